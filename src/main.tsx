@@ -1,0 +1,78 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AdsProvider, noAds } from './platform/ads';
+import { createNavigator, ionNavStack, NavigatorProvider, useNavigator } from './platform/navigation';
+import { requestPortraitUp } from './platform/orientation';
+import { HomePage, MAIN_CONTENT_ID } from './screens/homepage';
+import { SplashScreen } from './widgets/splashscreen';
+
+/** App-wide settings, given once at start-up. */
+export const APP_SETTINGS = {
+  title: 'Zorvane',
+  locale: 'en-US',
+  showDebugMarker: false,
+} as const;
+
+const SPLASH = {
+  seconds: 2,
+  backgroundColor: 0xffffffff,
+  photoSize: 100,
+  loaderColor: 0x00000000,
+  loadingText: '',
+} as const;
+
+/** The splash as the root builds it: its title, and the home screen it hands over to. */
+const RootSplash = () => {
+  const navigator = useNavigator();
+  const next = () => <HomePage />;
+  return (
+    <SplashScreen
+      {...SPLASH}
+      title={<h1 className="splash-title">{APP_SETTINGS.title}</h1>}
+      onTimeUp={() => navigator.replaceAll(next)}
+    />
+  );
+};
+const rootScreen = () => <RootSplash />;
+
+/** Removes the splash index.html painted, once the app's own splash is on screen. */
+const removeStaticSplash = () => document.getElementById('static-splash')?.remove();
+
+/** The root: locks portrait on every build and starts on the splash. */
+export const MyApp = () => {
+  useEffect(() => requestPortraitUp());
+  const nav = useRef<HTMLIonNavElement>(null);
+  const [navigator] = useState(() => createNavigator(ionNavStack(nav)));
+  useEffect(() => navigator.attach(), [navigator]);
+  return (
+    <IonApp>
+      <NavigatorProvider navigator={navigator}>
+        <AdsProvider ads={noAds}>
+          <IonNav id={MAIN_CONTENT_ID} ref={nav} root={rootScreen} onIonNavDidChange={removeStaticSplash} />
+        </AdsProvider>
+      </NavigatorProvider>
+    </IonApp>
+  );
+};
+
+/** The program entry: applies the app settings and hands MyApp to the toolkit. */
+export const main = (): void => {
+  document.title = APP_SETTINGS.title;
+  document.documentElement.lang = APP_SETTINGS.locale;
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+};
+
+main();

@@ -1,0 +1,60 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { cssColor } from '../tables/colors';
+
+export interface SplashSettings {
+  /** Whole seconds from the moment the splash is first shown to the handover. */
+  seconds: number;
+  /** Called once when the time is up; taken from the latest settings at that moment. */
+  onTimeUp: () => void;
+  title: ReactNode;
+  backgroundColor: number;
+  /** Radius of the (empty) photo circle. */
+  photoSize: number;
+  loaderColor: number;
+  loadingText: string;
+}
+
+/**
+ * A timed splash: an empty photo circle and the title in the upper two thirds, a progress
+ * indicator and a loading text in the lower third. Its markup matches the splash that
+ * index.html paints before any script runs, so taking over from it shows no change.
+ */
+export const SplashScreen = (settings: SplashSettings) => {
+  const latest = useRef(settings);
+  const started = useRef(false);
+  useEffect(() => {
+    latest.current = settings;
+  });
+  useEffect(() => {
+    // Started once per splash and never cancelled: a re-render or a development remount keeps it.
+    if (started.current) return;
+    started.current = true;
+    window.setTimeout(() => latest.current.onTimeUp(), settings.seconds * 1000);
+  }, [settings.seconds]);
+
+  return (
+    <div className="splash" style={{ background: cssColor(settings.backgroundColor) }}>
+      <div className="splash-upper">
+        <div className="splash-group">
+          <div
+            className="splash-photo"
+            aria-hidden="true"
+            style={{ width: settings.photoSize * 2, height: settings.photoSize * 2 }}
+          />
+          <div className="splash-gap-title" />
+          {settings.title}
+        </div>
+      </div>
+      <div className="splash-lower" aria-hidden="true">
+        <div className="splash-group">
+          <div className="splash-loader">
+            <IonSpinner name="circular" style={{ color: cssColor(settings.loaderColor) }} />
+          </div>
+          <div className="splash-gap-loading" />
+          <div className="splash-loading-text empty-line">{settings.loadingText}</div>
+        </div>
+      </div>
+    </div>
+  );
+};

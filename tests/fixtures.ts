@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Every browser test fails on a console error or an unhandled rejection in the page.
+ */
+export const test = base.extend<{ failOnPageErrors: void }>({
+  failOnPageErrors: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url})`);
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      await use();
+      expect(problems, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app with a fake clock and fast-forwards past the splash to the home screen. */
+export const openHome = async (page: Page): Promise<void> => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('.splash-title').last()).toBeVisible();
+  await page.clock.fastForward(2000);
+  await expect(page.locator('.home-card')).toHaveCount(5);
+  await waitForTopPage(page, '.home-cards');
+};
+
+/** Waits until the page on top of the stack shows `selector` and its transition is over. */
+export const waitForTopPage = async (page: Page, selector: string): Promise<void> => {
+  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  await expect(top.locator(selector).first()).toBeVisible();
+  await expect(top).not.toHaveClass(/ion-page-invisible/);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('ion-nav > .ion-page.ion-page-invisible') &&
+      document.getAnimations().every((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return !(target instanceof Element && target.closest('.ion-page, ion-menu, ion-backdrop'));
+      }),
+  );
+};
