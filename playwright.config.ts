@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, MISSING_CHROMIUM } from './scripts/chromium';
+import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -24,7 +24,12 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: {

@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, useRef, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, noAds } from './platform/ads';
 import { createNavigator, ionNavStack, NavigatorProvider, useNavigator } from './platform/navigation';
@@ -27,6 +27,9 @@ const SPLASH = {
   loadingText: '',
 } as const;
 
+/** Removes the splash index.html painted; the app's own splash has long covered it by then. */
+const removeStaticSplash = () => document.getElementById('static-splash')?.remove();
+
 /** The splash as the root builds it: its title, and the home screen it hands over to. */
 const RootSplash = () => {
   const navigator = useNavigator();
@@ -35,26 +38,25 @@ const RootSplash = () => {
     <SplashScreen
       {...SPLASH}
       title={<h1 className="splash-title">{APP_SETTINGS.title}</h1>}
-      onTimeUp={() => navigator.replaceAll(next)}
+      onTimeUp={() => {
+        removeStaticSplash();
+        navigator.replaceAll(next);
+      }}
     />
   );
 };
 const rootScreen = () => <RootSplash />;
 
-/** Removes the splash index.html painted, once the app's own splash is on screen. */
-const removeStaticSplash = () => document.getElementById('static-splash')?.remove();
-
 /** The root: locks portrait on every build and starts on the splash. */
 export const MyApp = () => {
   useEffect(() => requestPortraitUp());
-  const nav = useRef<HTMLIonNavElement>(null);
-  const [navigator] = useState(() => createNavigator(ionNavStack(nav)));
+  const [navigator] = useState(() => createNavigator(ionNavStack(MAIN_CONTENT_ID)));
   useEffect(() => navigator.attach(), [navigator]);
   return (
     <IonApp>
       <NavigatorProvider navigator={navigator}>
         <AdsProvider ads={noAds}>
-          <IonNav id={MAIN_CONTENT_ID} ref={nav} root={rootScreen} onIonNavDidChange={removeStaticSplash} />
+          <IonNav id={MAIN_CONTENT_ID} root={rootScreen} />
         </AdsProvider>
       </NavigatorProvider>
     </IonApp>

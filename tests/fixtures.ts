@@ -3,15 +3,16 @@ import { test as base, expect, type Page } from '@playwright/test';
 /**
  * Every browser test fails on a console error or an unhandled rejection in the page.
  */
-export const test = base.extend<{ failOnPageErrors: void }>({
+export const test = base.extend<{ failOnPageErrors: undefined }>({
   failOnPageErrors: [
     async ({ page }, use) => {
       const problems: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url})`);
+        if (message.type() === 'error')
+          problems.push(`console error: ${message.text()} (${message.location().url})`);
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      await use();
+      await use(undefined);
       expect(problems, 'errors in the page').toEqual([]);
     },
     { auto: true },

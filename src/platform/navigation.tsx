@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { createContext, useContext, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
 /** Makes a screen's content; pushed pages are built by calling it. */
 export type Screen = () => ReactElement;
@@ -19,7 +19,11 @@ export interface Navigator {
 export interface PageStack {
   push(screen: Screen): Promise<unknown>;
   pop(): Promise<unknown>;
-  setRoot(screen: Screen, props: undefined, options: { animated: boolean; direction: 'forward' }): Promise<unknown>;
+  setRoot(
+    screen: Screen,
+    props: undefined,
+    options: { animated: boolean; direction: 'forward' },
+  ): Promise<unknown>;
 }
 
 interface HistoryEntry {
@@ -33,12 +37,15 @@ const depthOf = (state: unknown): number =>
 
 const ignore = (): undefined => undefined;
 
-/** A page stack over an `ion-nav` that may not be mounted yet. */
-export const ionNavStack = (nav: RefObject<HTMLIonNavElement | null>): PageStack => ({
-  push: (screen) => nav.current?.push(screen) ?? Promise.resolve(),
-  pop: () => nav.current?.pop() ?? Promise.resolve(),
-  setRoot: (screen, props, options) => nav.current?.setRoot(screen, props, options) ?? Promise.resolve(),
-});
+/** A page stack over the `ion-nav` with the given id, looked up when used. */
+export const ionNavStack = (id: string): PageStack => {
+  const nav = () => document.querySelector<HTMLIonNavElement>(`ion-nav#${id}`);
+  return {
+    push: (screen) => nav()?.push(screen) ?? Promise.resolve(),
+    pop: () => nav()?.pop() ?? Promise.resolve(),
+    setRoot: (screen, props, options) => nav()?.setRoot(screen, props, options) ?? Promise.resolve(),
+  };
+};
 
 /**
  * Drives the page stack and keeps one browser history entry per pushed page, so the browser's

@@ -1,5 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useId } from 'react';
 import { createPortal } from 'react-dom';
 import { useAds } from '../platform/ads';
 import { useNavigator, type Screen } from '../platform/navigation';
@@ -83,8 +91,8 @@ const HomeCardView = ({ kind, onOpen }: { kind: TableKind; onOpen: (kind: TableK
 export const HomePage = () => {
   const navigator = useNavigator();
   const ads = useAds();
-  const [appRoot, setAppRoot] = useState<Element | null>(null);
-  useEffect(() => setAppRoot(document.querySelector('ion-app')), []);
+  // The drawer lives and dies with the home screen but sits beside the page stack it covers.
+  const appRoot = document.querySelector('ion-app');
 
   const open = (kind: TableKind) => {
     ads.requestInterstitial();

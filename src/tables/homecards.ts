@@ -54,8 +54,7 @@ export const HOME_CARDS: Record<TableKind, HomeCard> = {
     inset: { horizontal: 8, vertical: 8 },
     title: 'Square Root',
     preview: [rootLine('2', '√1=1.00'), rootLine('2', '√2=1.41'), rootLine('2', '√3=1.73')],
-    spokenPreview:
-      'square root of 1 equals 1.00, square root of 2 equals 1.41, square root of 3 equals 1.73',
+    spokenPreview: 'square root of 1 equals 1.00, square root of 2 equals 1.41, square root of 3 equals 1.73',
   },
   cube: {
     color: 0xff2196f3,

@@ -2,8 +2,3 @@
 export const TABLE_KINDS = ['multiplication', 'square', 'squareroot', 'cube', 'cuberoot'] as const;
 
 export type TableKind = (typeof TABLE_KINDS)[number];
-
-/** The four tables that list ten consecutive numbers per page. */
-export type RangeKind = Exclude<TableKind, 'multiplication'>;
-
-export const isRangeKind = (kind: TableKind): kind is RangeKind => kind !== 'multiplication';

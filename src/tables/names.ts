@@ -12,4 +12,3 @@ export const pageHeading = (kind: TableKind, page: number): string =>
 /** A heading for a picker: "Square Table: choose a range", "Multiplication Table: choose a number". */
 export const pickerHeading = (kind: TableKind): string =>
   `${tableName(kind)}: choose ${kind === 'multiplication' ? 'a number' : 'a range'}`;
-

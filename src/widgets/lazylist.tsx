@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
 interface LazyListProps {
@@ -13,6 +13,21 @@ interface LazyListProps {
 }
 
 /**
+ * Measures an item, keeping its last size while its page is hidden under another: a hidden page
+ * measures 0, which would shrink the list and lose its scroll position.
+ */
+const measureVisible = (
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number => {
+  // Unrounded, so rows of fractional height keep their exact spacing.
+  const size = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
+  if (size > 0) return size;
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size;
+};
+
+/**
  * A vertically scrolling list that builds only the items on or near the screen, again each
  * time one scrolls back into view.
  */
@@ -24,6 +39,7 @@ export const LazyList = ({ count, estimateHeight, gap = 0, className, label, ren
     estimateSize: estimateHeight,
     gap,
     overscan: 2,
+    measureElement: measureVisible,
   });
   return (
     <div ref={scroller} className={`lazy-list ${className ?? ''}`} role="list" aria-label={label}>

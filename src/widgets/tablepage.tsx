@@ -23,7 +23,11 @@ const RowItem = ({ kind, page, row }: { kind: TableKind; page: number; row: numb
         <span className="visually-hidden">{built.spoken}</span>
         <div className="table-row-cells" aria-hidden="true">
           {built.cells.map((cell, index) => (
-            <span key={index} className={cell.width === undefined ? 'row-cell' : 'row-cell fixed'} style={cellStyle(cell)}>
+            <span
+              key={index}
+              className={cell.width === undefined ? 'row-cell' : 'row-cell fixed'}
+              style={cellStyle(cell)}
+            >
               <RichLine pieces={cell.pieces} />
             </span>
           ))}
@@ -43,14 +47,17 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
       <div
         className="table-page-card"
         style={{
-          borderColor: cssColor(style.borderColor),
-          borderWidth: `${PAGE_FRAME.cardBorderWidth}px`,
+          ['--outline-color' as string]: cssColor(style.borderColor),
+          ['--outline-width' as string]: `${PAGE_FRAME.cardBorderWidth}px`,
           borderRadius: `${PAGE_FRAME.cardRadius}px`,
           marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
-          padding: `${PAGE_FRAME.listInset}px`,
+          padding: `${PAGE_FRAME.cardBorderWidth + PAGE_FRAME.listInset}px`,
         }}
       >
-        <div className="table-page-text" style={{ color: cssColor(style.textColor), fontSize: `${style.textSize}px` }}>
+        <div
+          className="table-page-text"
+          style={{ color: cssColor(style.textColor), fontSize: `${style.textSize}px` }}
+        >
           <LazyList
             count={ROWS_PER_PAGE}
             estimateHeight={() => style.textSize * 1.2 + 17}

@@ -1,0 +1,32 @@
+import type { Locator, Page } from '@playwright/test';
+import { waitForTopPage } from './fixtures';
+
+/** The page on top of the navigation stack. */
+export const topPage = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** Taps the home card of a table and waits for its picker. */
+export const openPicker = async (page: Page, name: string): Promise<Locator> => {
+  await page.getByRole('button', { name, exact: true }).tap();
+  await waitForTopPage(page, '.picker-cell');
+  return topPage(page);
+};
+
+/** Taps a picker cell by its spoken name and waits for the table page. */
+export const openTablePage = async (page: Page, cellName: string): Promise<Locator> => {
+  const cell = topPage(page).getByRole('button', { name: cellName, exact: true });
+  await cell.scrollIntoViewIfNeeded();
+  await cell.tap();
+  await waitForTopPage(page, '.table-row');
+  return topPage(page);
+};
+
+/** The browser's back button, then wait for the page that comes back. */
+export const goBackTo = async (page: Page, selector: string): Promise<void> => {
+  await page.goBack();
+  await waitForTopPage(page, selector);
+};
+
+/** The sentences a screen reader hears for the rows of the page on top. */
+export const spokenRows = (page: Page): Promise<string[]> =>
+  topPage(page).locator('.table-row > .visually-hidden').allTextContents();

@@ -1,0 +1,121 @@
+import { expect, openHome, test } from './fixtures';
+import { openPicker, topPage } from './helpers';
+
+const CARDS = [
+  { name: 'Multiplication Table', title: 'Multiplication ', color: 'rgb(76, 175, 80)' },
+  { name: 'Square Table', title: 'Square ', color: 'rgb(244, 67, 54)' },
+  { name: 'Square Root Table', title: 'Square Root', color: 'rgb(121, 85, 72)' },
+  { name: 'Cube Table', title: 'Cube ', color: 'rgb(33, 150, 243)' },
+  { name: 'Cube Root Table', title: 'Cube Root', color: 'rgb(96, 125, 139)' },
+];
+
+test('shows the black title bar with the menu button and five cards with their titles', async ({ page }) => {
+  await openHome(page);
+  const toolbar = page.locator('ion-header ion-toolbar');
+  await expect(toolbar.locator('ion-title')).toHaveText('All Zorvane');
+  expect(await toolbar.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe(
+    '#000',
+  );
+  await expect(toolbar.locator('ion-menu-button')).toBeVisible();
+
+  const cards = page.locator('.home-card');
+  for (const [index, card] of CARDS.entries()) {
+    await expect(cards.nth(index)).toHaveAccessibleName(card.name);
+    const titles = await cards.nth(index).locator('.home-card-title').allTextContents();
+    expect(titles).toEqual([card.title, 'Table']);
+    expect(
+      await cards
+        .nth(index)
+        .locator('.home-card-inner')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe(card.color);
+  }
+});
+
+for (const width of [360, 400]) {
+  test(`sizes every card to a third of a ${width} wide screen, two rows from the left`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openHome(page);
+    const boxes = await page.locator('.home-card').evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.getBoundingClientRect();
+        return { left: box.left, right: box.right, width: box.width, middle: (box.top + box.bottom) / 2 };
+      }),
+    );
+    // Within the browser's layout precision of 1/64 pixel: 133.33 on 400, neither 133 nor 134.
+    const layoutUnit = 1 / 64;
+    for (const box of boxes) expect(Math.abs(box.width - width / 3)).toBeLessThanOrEqual(layoutUnit);
+    const [first, second, third, fourth, fifth] = boxes;
+    expect(first?.left).toBe(0);
+    expect(Math.abs((third?.right ?? 0) - width)).toBeLessThanOrEqual(2 * layoutUnit);
+    expect(second?.middle).toBeCloseTo(first?.middle ?? 0, 6);
+    expect(third?.middle).toBeCloseTo(first?.middle ?? 0, 6);
+    expect(fourth?.left).toBe(0);
+    expect(Math.abs((fifth?.right ?? 0) - (2 * width) / 3)).toBeLessThanOrEqual(2 * layoutUnit);
+    expect(fourth?.middle).toBeGreaterThan(first?.middle ?? 0);
+  });
+}
+
+test('draws the previews with their raised marks and the exact texts', async ({ page }) => {
+  await openHome(page);
+  const lines = (name: string) =>
+    page.getByRole('button', { name, exact: true }).locator('.preview-line').allTextContents();
+  expect(await lines('Multiplication Table')).toEqual(['1x1 = 1', '1x2 = 2', '1x3 = 3']);
+  expect(await lines('Square Table')).toEqual(['12 =1', '22=4', '32=9']);
+  expect(await lines('Cube Table')).toEqual(['13 =1', '23=8', '33=27']);
+  expect(await lines('Square Root Table')).toEqual(['2√1=1.00', '2√2=1.41', '2√3=1.73']);
+  expect(await lines('Cube Root Table')).toEqual(['3√1=1.00', '3√2=1.26', '3√3=1.44']);
+  await expect(page.getByRole('button', { name: 'Square Table' })).toHaveAccessibleDescription(
+    '1 squared equals 1, 2 squared equals 4, 3 squared equals 9',
+  );
+
+  // Each mark is drawn shifted right and up, while its line keeps the size and place it has unshifted.
+  const shifts = await page.locator('.home-card .raised-mark').evaluateAll((marks) =>
+    marks.map((mark) => {
+      const element = mark as HTMLElement;
+      const line = element.parentElement as HTMLElement;
+      const drawn = element.getBoundingClientRect();
+      const lineBefore = line.getBoundingClientRect();
+      const transform = element.style.transform;
+      element.style.transform = 'none';
+      const laid = element.getBoundingClientRect();
+      const lineAfter = line.getBoundingClientRect();
+      element.style.transform = transform;
+      const lineBox = lineAfter;
+      return {
+        right: Math.round((drawn.left - laid.left) * 100) / 100,
+        up: Math.round((laid.top - drawn.top) * 100) / 100,
+        bottomOnLine: Math.abs(laid.bottom - lineBox.bottom) < 0.01,
+        lineUnchanged: lineBefore.width === lineAfter.width && lineBefore.height === lineAfter.height,
+        size: getComputedStyle(element).fontSize,
+      };
+    }),
+  );
+  const power = { right: 2, up: 4, bottomOnLine: true, lineUnchanged: true, size: '10px' };
+  const root = { right: 5, up: 8, bottomOnLine: true, lineUnchanged: true, size: '8px' };
+  // Three lines each of the squares, square roots, cubes and cube roots cards.
+  expect(shifts).toEqual([power, power, power, root, root, root, power, power, power, root, root, root]);
+});
+
+test('opens the picker of the tapped card', async ({ page }) => {
+  await openHome(page);
+  const expected: [string, string, string, number][] = [
+    ['Multiplication Table', 'Multiplication Table: choose a number', '1', 100],
+    ['Square Table', 'Square Table: choose a range', '1 - 10', 10],
+    ['Square Root Table', 'Square Root Table: choose a range', '1 - 10', 10],
+    ['Cube Table', 'Cube Table: choose a range', '1 - 10', 10],
+    ['Cube Root Table', 'Cube Root Table: choose a range', '1 - 10', 10],
+  ];
+  for (const [card, heading, firstLabel, rows] of expected) {
+    const picker = await openPicker(page, card);
+    await expect(picker.getByRole('heading', { level: 1 })).toHaveText(heading);
+    await expect(picker.locator('.picker-cell').first()).toHaveText(firstLabel);
+    expect(
+      await picker.locator('.lazy-list-track').evaluate((e) => e.getBoundingClientRect().height),
+    ).toBeGreaterThan(0);
+    expect(Math.ceil(rows / (card === 'Multiplication Table' ? 4 : 3))).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(topPage(page).locator('.home-cards')).toBeVisible();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  }
+});

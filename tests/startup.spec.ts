@@ -1,0 +1,104 @@
+import { expect, test, waitForTopPage } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { orientationLocks: calls });
+    // When the app's splash and the home screen first appear, on the page's (fake) clock.
+    const seen: Record<string, number> = {};
+    Object.assign(window, { firstSeen: seen });
+    new MutationObserver(() => {
+      for (const [name, selector] of [
+        ['splash', 'ion-nav .splash-title'],
+        ['home', 'ion-nav .home-cards'],
+      ] as const) {
+        if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    (screen.orientation as unknown as { lock: (orientation: string) => Promise<void> }).lock = (
+      orientation: string,
+    ) => {
+      calls.push(orientation);
+      return Promise.reject(new DOMException('not in fullscreen', 'NotSupportedError'));
+    };
+  });
+  await page.clock.install();
+  await page.goto('/');
+});
+
+test('shows the title alone on white for two seconds, taps or not, then the home screen', async ({
+  page,
+}) => {
+  const title = page.locator('ion-nav .splash-title');
+  await expect(title).toHaveText('Zorvane');
+  // The app's splash takes over from the one index.html paints without moving the title.
+  expect(await page.locator('ion-nav .splash-title').boundingBox()).toEqual(
+    await page.locator('#static-splash .splash-title').boundingBox(),
+  );
+  const style = await title.evaluate((element) => {
+    const computed = getComputedStyle(element);
+    return { size: computed.fontSize, weight: computed.fontWeight, family: computed.fontFamily };
+  });
+  expect(style).toEqual({ size: '60px', weight: '700', family: 'cursive' });
+  const visibleText = await page
+    .locator('ion-nav .splash')
+    .evaluate((element) => (element as HTMLElement).innerText);
+  expect(visibleText.trim()).toBe('Zorvane');
+
+  await page.locator('ion-nav .splash').tap();
+  await page.clock.fastForward(1000);
+  await expect(title).toBeVisible();
+  await page.clock.fastForward(1000);
+  await waitForTopPage(page, '.home-cards');
+  const seen = await page.evaluate(
+    () => (window as unknown as { firstSeen: { splash: number; home: number } }).firstSeen,
+  );
+  expect(seen.home - seen.splash).toBeGreaterThanOrEqual(2000);
+  expect(seen.home - seen.splash).toBeLessThan(2500);
+  await expect(page.locator('.splash')).toHaveCount(0);
+  await expect(page.locator('#static-splash')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.canGoBack())).toBe(false);
+});
+
+test('lays the splash out two thirds above, one third below, with the title under the photo circle', async ({
+  page,
+}) => {
+  const box = async (selector: string) => {
+    const found = await page.locator(`ion-nav ${selector}`).boundingBox();
+    if (!found) throw new Error(`${selector} is not on screen`);
+    return found;
+  };
+  const upper = await box('.splash-upper');
+  const lower = await box('.splash-lower');
+  expect(upper.height).toBeCloseTo((740 * 2) / 3, 1);
+  expect(lower.height).toBeCloseTo(740 / 3, 1);
+
+  const photo = await box('.splash-photo');
+  const title = await box('.splash-title');
+  expect(photo.width).toBe(200);
+  expect(photo.height).toBe(200);
+  expect(title.y - (photo.y + photo.height)).toBeCloseTo(10, 1);
+  const groupCentre = (photo.y + title.y + title.height) / 2;
+  expect(groupCentre).toBeCloseTo(upper.y + upper.height / 2, 0);
+  expect(title.x + title.width / 2).toBeCloseTo(180, 0);
+
+  const loader = await box('.splash-loader');
+  const loadingText = await box('.splash-loading-text');
+  expect(loadingText.y - (loader.y + loader.height)).toBeCloseTo(20, 1);
+  expect(
+    await page.locator('ion-nav .splash-loader ion-spinner').evaluate((e) => getComputedStyle(e).color),
+  ).toBe('rgba(0, 0, 0, 0)');
+});
+
+test('asks for portrait-up on start and carries on when the browser refuses', async ({ page }) => {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks))
+    .toContain('portrait-primary');
+  const locks = await page.evaluate(
+    () => (window as unknown as { orientationLocks: string[] }).orientationLocks,
+  );
+  expect(new Set(locks)).toEqual(new Set(['portrait-primary']));
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, '.home-cards');
+});

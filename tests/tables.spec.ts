@@ -1,0 +1,267 @@
+import type { Locator } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { openPicker, openTablePage, spokenRows } from './helpers';
+
+const cellTexts = (row: Locator) => row.locator('.row-cell').allTextContents();
+
+const rowBox = async (row: Locator) => {
+  const box = await row.locator('.table-row-cells').boundingBox();
+  if (!box) throw new Error('row not on screen');
+  return box;
+};
+
+test('opens rows 21 to 30 from the 21 - 30 cell of the cubes', async ({ page }) => {
+  await openHome(page);
+  const picker = await openPicker(page, 'Cube Table');
+  await expect(picker.locator('.picker-cell').nth(2)).toHaveText('21 - 30');
+  const table = await openTablePage(page, '21 to 30');
+  await expect(table.getByRole('heading', { level: 1 })).toHaveText('Cube Table, 21 to 30');
+  const cubes = Array.from({ length: 10 }, (_, i) => 21 + i).map((n) => `${n} cubed equals ${n ** 3}`);
+  expect(await spokenRows(page)).toEqual(cubes);
+  expect(await cellTexts(table.locator('.table-row').first())).toEqual(['213 ', '=', ' 9261']);
+});
+
+test('shows the row of 100 on page 10 of the squares wider than the rows above, each centred', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openPicker(page, 'Square Table');
+  const table = await openTablePage(page, '91 to 100');
+  const rows = table.locator('.table-row');
+  await expect(rows).toHaveCount(10);
+  const last = rows.nth(9);
+  await last.scrollIntoViewIfNeeded();
+  expect(await cellTexts(last)).toEqual(['1002 ', '=', ' 10000']);
+  const widths = await last
+    .locator('.row-cell.fixed')
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));
+  expect(widths[0]).toBeCloseTo(110.5, 1);
+  expect(widths[1]).toBeCloseTo(108.8, 1);
+  const above = await rows
+    .nth(8)
+    .locator('.row-cell.fixed')
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));
+  expect(above[0]).toBeCloseTo(85 / 1.1, 1);
+  expect(above[1]).toBeCloseTo(102, 1);
+
+  const list = await table.locator('.lazy-list').boundingBox();
+  if (!list) throw new Error('list not on screen');
+  for (const row of [rows.nth(8), last]) {
+    const box = await rowBox(row);
+    expect(box.x + box.width / 2).toBeCloseTo(list.x + list.width / 2, 0);
+  }
+  expect((await rowBox(last)).width).toBeGreaterThan((await rowBox(rows.nth(8))).width);
+});
+
+test('ends page 100 of the multiplication table with 100 x 10 = 1000', async ({ page }) => {
+  await openHome(page);
+  const picker = await openPicker(page, 'Multiplication Table');
+  await picker.locator('.lazy-list').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+  const lastCell = picker.locator('.picker-cell').last();
+  await expect(lastCell).toHaveText('100');
+  await expect(picker.locator('.picker-cell').filter({ hasText: /^101$/ })).toHaveCount(0);
+  const table = await openTablePage(page, 'table of 100');
+  const rows = table.locator('.table-row');
+  await expect(rows).toHaveCount(10);
+  await rows.nth(9).scrollIntoViewIfNeeded();
+  expect(await cellTexts(rows.nth(9))).toEqual(['100', 'x', '10', '=', ' 1000']);
+  expect((await spokenRows(page))[9]).toBe('100 times 10 equals 1000');
+  const firstFactor = await rows.nth(9).locator('.row-cell').first().boundingBox();
+  expect(firstFactor?.width).toBeCloseTo(85 / 1.32, 1);
+});
+
+const PICKERS = [
+  {
+    card: 'Multiplication Table',
+    columns: 4,
+    spacing: 10,
+    size: '30px',
+    color: 'rgb(76, 175, 80)',
+    border: 'rgb(0, 0, 0)',
+  },
+  {
+    card: 'Square Table',
+    columns: 3,
+    spacing: 12,
+    size: '18px',
+    color: 'rgb(0, 0, 0)',
+    border: 'rgb(244, 67, 54)',
+  },
+  {
+    card: 'Square Root Table',
+    columns: 3,
+    spacing: 12,
+    size: '20px',
+    color: 'rgb(0, 0, 0)',
+    border: 'rgb(121, 85, 72)',
+  },
+  {
+    card: 'Cube Table',
+    columns: 3,
+    spacing: 12,
+    size: '20px',
+    color: 'rgb(68, 138, 255)',
+    border: 'rgb(0, 0, 0)',
+  },
+  {
+    card: 'Cube Root Table',
+    columns: 3,
+    spacing: 12,
+    size: '20px',
+    color: 'rgb(96, 125, 139)',
+    border: 'rgb(0, 0, 0)',
+  },
+];
+
+test('lays every picker out as a grid of square cards inside a margin of 20', async ({ page }) => {
+  await openHome(page);
+  for (const kind of PICKERS) {
+    const picker = await openPicker(page, kind.card);
+    const cells = picker.locator('.picker-cell');
+    const boxes = await cells.evaluateAll((all) =>
+      all.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+    );
+    const cellSize = (360 - 40 - (kind.columns - 1) * kind.spacing) / kind.columns;
+    for (const box of boxes) {
+      expect(box.width).toBeCloseTo(cellSize, 1);
+      expect(box.height).toBeCloseTo(cellSize, 1);
+    }
+    const [first, second] = boxes;
+    expect(first).toMatchObject({ x: 20, y: 20 });
+    expect((second?.x ?? 0) - (first?.x ?? 0)).toBeCloseTo(cellSize + kind.spacing, 1);
+    const below = boxes[kind.columns];
+    expect((below?.y ?? 0) - (first?.y ?? 0)).toBeCloseTo(cellSize + kind.spacing, 1);
+
+    const style = await cells.first().evaluate((cell) => {
+      const computed = getComputedStyle(cell);
+      return {
+        size: computed.fontSize,
+        weight: computed.fontWeight,
+        color: computed.color,
+        border: computed.borderTopColor,
+        borderWidth: computed.borderTopWidth,
+        radius: computed.borderTopLeftRadius,
+      };
+    });
+    expect(style).toEqual({
+      size: kind.size,
+      weight: '700',
+      color: kind.color,
+      border: kind.border,
+      borderWidth: '3px',
+      radius: '10px',
+    });
+    expect(await picker.locator('.picker').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(238, 238, 238)',
+    );
+    if (kind.columns === 3) {
+      expect(await cells.allTextContents()).toEqual(
+        Array.from({ length: 10 }, (_, i) => `${10 * i + 1} - ${10 * i + 10}`),
+      );
+      // The fourth row holds 91 - 100 alone, at its start.
+      expect(boxes[9]?.x).toBe(20);
+      expect(boxes[9]?.y).toBeGreaterThan(boxes[8]?.y ?? 0);
+    }
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  }
+});
+
+const PAGES = [
+  {
+    card: 'Multiplication Table',
+    cell: 'table of 7',
+    size: '30px',
+    color: 'rgb(76, 175, 80)',
+    border: 'rgb(0, 0, 0)',
+  },
+  { card: 'Square Table', cell: '1 to 10', size: '25px', color: 'rgb(0, 0, 0)', border: 'rgb(244, 67, 54)' },
+  {
+    card: 'Square Root Table',
+    cell: '1 to 10',
+    size: '33px',
+    color: 'rgb(0, 0, 0)',
+    border: 'rgb(121, 85, 72)',
+  },
+  { card: 'Cube Table', cell: '1 to 10', size: '30px', color: 'rgb(68, 138, 255)', border: 'rgb(0, 0, 0)' },
+  {
+    card: 'Cube Root Table',
+    cell: '1 to 10',
+    size: '33px',
+    color: 'rgb(96, 125, 139)',
+    border: 'rgb(0, 0, 0)',
+  },
+];
+
+test('draws every table page in its colours inside an outlined card, rows on one line each', async ({
+  page,
+}) => {
+  await openHome(page);
+  for (const kind of PAGES) {
+    await openPicker(page, kind.card);
+    const table = await openTablePage(page, kind.cell);
+    const card = table.locator('.table-page-card');
+    const frame = await card.evaluate((element) => {
+      const computed = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return {
+        outline: computed.boxShadow.split(/,(?![^(]*\))/)[0]?.trim(),
+        radius: computed.borderTopLeftRadius,
+        top: box.top,
+        left: box.left,
+        right: box.right,
+        bottom: box.bottom,
+      };
+    });
+    expect(frame).toEqual({
+      outline: `${kind.border} 0px 0px 0px 1.5px inset`,
+      radius: '30px',
+      top: 10,
+      left: 0,
+      right: 360,
+      bottom: 730,
+    });
+    const text = await table
+      .locator('.row-cell')
+      .first()
+      .evaluate((cell) => {
+        const computed = getComputedStyle(cell);
+        return { size: computed.fontSize, color: computed.color, weight: computed.fontWeight };
+      });
+    expect(text).toEqual({ size: kind.size, color: kind.color, weight: '700' });
+    // Fixed-width cells never wrap: each cell is one line high.
+    const heights = await table
+      .locator('.table-row')
+      .first()
+      .locator('.row-cell')
+      .evaluateAll((cells) =>
+        cells.map(
+          (cell) =>
+            cell.getBoundingClientRect().height / parseFloat(getComputedStyle(cell).lineHeight || '0'),
+        ),
+      );
+    for (const lines of heights) expect(Number.isNaN(lines) || lines < 1.5).toBe(true);
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 2);
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  }
+});
+
+test('scrolls the rows inside the card on a short screen while the card stays put', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 480 });
+  await openHome(page);
+  await openPicker(page, 'Cube Root Table');
+  const table = await openTablePage(page, '91 to 100');
+  const card = table.locator('.table-page-card');
+  const before = await card.boundingBox();
+  const list = table.locator('.lazy-list');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  expect(await card.boundingBox()).toEqual(before);
+  await expect(table.locator('.table-row').last()).toBeInViewport();
+  expect((await spokenRows(page)).at(-1)).toBe('cube root of 100 equals 4.64');
+});
