@@ -7,5 +7,8 @@ export default defineConfig({
   ...base,
   testDir: '.',
   testMatch: 'screenshots.spec.ts',
-  webServer: { ...base.webServer, cwd: fileURLToPath(new URL('..', import.meta.url)) } as typeof base.webServer,
+  webServer: {
+    ...base.webServer,
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+  } as typeof base.webServer,
 });

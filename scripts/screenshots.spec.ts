@@ -29,4 +29,3 @@ test('screenshots of every screen', async ({ page }) => {
     await goBackTo(page, '.home-cards');
   }
 });
-

@@ -119,3 +119,14 @@ test('opens the picker of the tapped card', async ({ page }) => {
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
   }
 });
+
+test('opens the side drawer from the menu button and closes it from the backdrop', async ({ page }) => {
+  await openHome(page);
+  await page.locator('ion-menu-button').tap();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('menu-enabled'));
+  await expect.poll(() => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
+  await page.mouse.click(340, 400);
+  await expect.poll(() => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(false);
+});

@@ -265,3 +265,18 @@ test('scrolls the rows inside the card on a short screen while the card stays pu
   await expect(table.locator('.table-row').last()).toBeInViewport();
   expect((await spokenRows(page)).at(-1)).toBe('cube root of 100 equals 4.64');
 });
+
+test('keeps a table page inside the display safe area', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--ion-safe-area-top', '24px');
+    root.setProperty('--ion-safe-area-bottom', '16px');
+    root.setProperty('--ion-safe-area-left', '6px');
+    root.setProperty('--ion-safe-area-right', '4px');
+  });
+  await openPicker(page, 'Square Table');
+  const table = await openTablePage(page, '1 to 10');
+  const box = await table.locator('.table-page-card').boundingBox();
+  expect(box).toEqual({ x: 6, y: 34, width: 350, height: 740 - 34 - 26 });
+});

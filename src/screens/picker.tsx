@@ -67,6 +67,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
           gap={style.spacing}
           estimateHeight={cellSize}
           className="picker-grid"
+          label={pickerHeading(kind)}
           renderItem={gridRow}
         />
       </div>

@@ -42,8 +42,13 @@ export const LazyList = ({ count, estimateHeight, gap = 0, className, label, ren
     measureElement: measureVisible,
   });
   return (
-    <div ref={scroller} className={`lazy-list ${className ?? ''}`} role="list" aria-label={label}>
-      <div className="lazy-list-track" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className={`lazy-list ${className ?? ''}`}>
+      <div
+        className="lazy-list-track"
+        role="list"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}

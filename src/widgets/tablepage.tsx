@@ -62,6 +62,7 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
             count={ROWS_PER_PAGE}
             estimateHeight={() => style.textSize * 1.2 + 17}
             className="table-page-list"
+            label={pageHeading(kind, page)}
             renderItem={(row) => <RowItem kind={kind} page={page} row={row} />}
           />
         </div>
