@@ -8,6 +8,8 @@ if (!chromium) {
 }
 
 const port = 4173;
+/** Where the test build with fake device services is served. */
+export const harnessPort = 4174;
 
 export default defineConfig({
   testDir: 'tests',
@@ -32,10 +34,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node_modules/.bin/vite preview --port ${port} --strictPort`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node_modules/.bin/vite preview --port ${port} --strictPort`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The same app with fake device services, for the tests that need to see or break them.
+      command: `node_modules/.bin/vite preview --config vite.harness.config.ts --port ${harnessPort} --strictPort`,
+      url: `http://localhost:${harnessPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

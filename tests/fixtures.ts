@@ -22,9 +22,9 @@ export const test = base.extend<{ failOnPageErrors: undefined }>({
 export { expect };
 
 /** Opens the app with a fake clock and fast-forwards past the splash to the home screen. */
-export const openHome = async (page: Page): Promise<void> => {
+export const openHome = async (page: Page, path = '/'): Promise<void> => {
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(path);
   await expect(page.locator('.splash-title').last()).toBeVisible();
   await page.clock.fastForward(2000);
   await expect(page.locator('.home-card')).toHaveCount(5);

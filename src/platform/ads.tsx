@@ -1,22 +1,119 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-/** What the home screen asks of the advertising around a card tap. */
-export interface CardTapAds {
-  /** Requests a new interstitial; returns at once and never throws. */
-  requestInterstitial(): void;
+/** Targeting shared by every ad the app requests. */
+export interface TargetInfo {
+  readonly keywords: readonly string[];
+  readonly childDirected: boolean;
 }
 
-/** The web build shows no ads: every request is accepted and nothing happens. */
-export const noAds: CardTapAds = { requestInterstitial: () => undefined };
+/** An event the ad client reports about one ad: loaded, failed to load, opened, closed… */
+export interface AdEvent {
+  readonly type: string;
+  readonly detail?: unknown;
+}
+export type AdListener = (event: AdEvent) => void;
 
-const AdsContext = createContext<CardTapAds | null>(null);
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
 
-export const AdsProvider = ({ ads, children }: { ads: CardTapAds; children: ReactNode }) => (
-  <AdsContext.Provider value={ads}>{children}</AdsContext.Provider>
+/** Where a banner shows: against the bottom edge, at an offset from it, centred across. */
+export interface BannerPlacement {
+  readonly anchor: 'bottom';
+  readonly offset: number;
+  readonly horizontalCentre: true;
+}
+
+export interface BannerRequest {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly targetInfo: TargetInfo;
+  readonly listener: AdListener;
+}
+
+export interface InterstitialRequest {
+  readonly adUnitId: string;
+  readonly targetInfo: TargetInfo;
+  readonly listener: AdListener;
+}
+
+export interface BannerAd {
+  load(): void;
+  show(placement: BannerPlacement): void;
+  dispose(): void;
+}
+
+export interface InterstitialAd {
+  load(): void;
+  /** Shows full screen when the client can; a show before the load is answered waits in the client. */
+  show(): void;
+}
+
+/**
+ * What the app asks of a mobile-ads client. Every call returns at once: nothing in the app
+ * waits for an ad, and no answer is looked at.
+ */
+export interface AdClient {
+  initialize(appId: string): void;
+  createBanner(request: BannerRequest): BannerAd;
+  createInterstitial(request: InterstitialRequest): InterstitialAd;
+}
+
+const ignore = (): undefined => undefined;
+
+/** Runs a call into an ad client so that neither a throw nor a rejected promise can escape. */
+const contain = <T,>(call: () => T, fallback: T): T => {
+  try {
+    const result = call();
+    const then = (result as { then?: unknown } | undefined)?.then;
+    if (typeof then === 'function') then.call(result, undefined, ignore);
+    return result ?? fallback;
+  } catch {
+    return fallback;
+  }
+};
+
+const silentBanner: BannerAd = { load: ignore, show: ignore, dispose: ignore };
+const silentInterstitial: InterstitialAd = { load: ignore, show: ignore };
+
+const containBanner = (ad: BannerAd): BannerAd => ({
+  load: () => contain(() => ad.load(), undefined),
+  show: (placement) => contain(() => ad.show(placement), undefined),
+  dispose: () => contain(() => ad.dispose(), undefined),
+});
+
+const containInterstitial = (ad: InterstitialAd): InterstitialAd => ({
+  load: () => contain(() => ad.load(), undefined),
+  show: () => contain(() => ad.show(), undefined),
+});
+
+/**
+ * Wraps a client so that its failures stay inside it: a client that throws, rejects or never
+ * answers leaves the app working exactly as without ads.
+ */
+export const containAdClient = (client: AdClient): AdClient => ({
+  initialize: (appId) => contain(() => client.initialize(appId), undefined),
+  createBanner: (request) => containBanner(contain(() => client.createBanner(request), silentBanner)),
+  createInterstitial: (request) =>
+    containInterstitial(contain(() => client.createInterstitial(request), silentInterstitial)),
+});
+
+/** The web build's client: every request is accepted, nothing is shown and nothing is fetched. */
+export const noAdClient: AdClient = {
+  initialize: ignore,
+  createBanner: () => silentBanner,
+  createInterstitial: () => silentInterstitial,
+};
+
+const AdsContext = createContext<AdClient | null>(null);
+
+export const AdsProvider = ({ client, children }: { client: AdClient; children: ReactNode }) => (
+  <AdsContext.Provider value={client}>{children}</AdsContext.Provider>
 );
 
-export const useAds = (): CardTapAds => {
-  const ads = useContext(AdsContext);
-  if (!ads) throw new Error('useAds() needs an AdsProvider above it');
-  return ads;
+export const useAds = (): AdClient => {
+  const client = useContext(AdsContext);
+  if (!client) throw new Error('useAds() needs an AdsProvider above it');
+  return client;
 };

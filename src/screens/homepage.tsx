@@ -7,14 +7,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useAds } from '../platform/ads';
+import { useAds, type AdClient, type AdEvent, type BannerAd, type TargetInfo } from '../platform/ads';
 import { useNavigator, type Screen } from '../platform/navigation';
 import { cssColor } from '../tables/colors';
 import { HOME_CARD_SECOND_TITLE, HOME_CARDS, HOME_ROWS } from '../tables/homecards';
 import type { TableKind } from '../tables/kinds';
 import { tableName } from '../tables/names';
+import { SETTINGS } from '../settings';
 import { RichLine } from '../widgets/raisedmark';
 import { Cube } from './cube';
 import { CubeRoot } from './cuberoot';
@@ -30,6 +31,37 @@ const PICKERS: Record<TableKind, Screen> = {
   cube: () => <Cube />,
   cuberoot: () => <CubeRoot />,
 };
+
+let sharedTargetInfo: TargetInfo | undefined;
+
+/** The targeting of every ad: made on first use, once per process, and never changed. */
+export const targetInfo = (): TargetInfo =>
+  (sharedTargetInfo ??= Object.freeze({
+    keywords: Object.freeze(['drellixio', 'beautiful apps']),
+    childDirected: false,
+  }));
+
+/** Ads report events to their listener; the app has no use for any of them. */
+const ignoreAdEvent = (event: AdEvent): void => void event;
+
+/** A new banner, neither loaded nor shown. */
+export const createBannerAd = (ads: AdClient): BannerAd =>
+  ads.createBanner({
+    adUnitId: SETTINGS.bannerAdUnitId,
+    size: { width: 320, height: 50 },
+    targetInfo: targetInfo(),
+    listener: ignoreAdEvent,
+  });
+
+/** A new interstitial, neither loaded nor shown. */
+export const createInterstitialAd = (ads: AdClient) =>
+  ads.createInterstitial({
+    adUnitId: SETTINGS.interstitialAdUnitId,
+    targetInfo: targetInfo(),
+    listener: ignoreAdEvent,
+  });
+
+const BANNER_PLACEMENT = { anchor: 'bottom', offset: 0, horizontalCentre: true } as const;
 
 /** The id of the page stack the drawer slides over. */
 export const MAIN_CONTENT_ID = 'main';
@@ -91,11 +123,24 @@ const HomeCardView = ({ kind, onOpen }: { kind: TableKind; onOpen: (kind: TableK
 export const HomePage = () => {
   const navigator = useNavigator();
   const ads = useAds();
+  const banner = useRef<BannerAd | undefined>(undefined);
+
+  // The home screen's lifetime carries the ad service and its banner; nothing waits for them.
+  useEffect(() => {
+    ads.initialize(SETTINGS.admobAppId);
+    const created = createBannerAd(ads);
+    created.load();
+    created.show(BANNER_PLACEMENT);
+    banner.current = created;
+    return () => banner.current?.dispose();
+  }, [ads]);
   // The drawer lives and dies with the home screen but sits beside the page stack it covers.
   const appRoot = document.querySelector('ion-app');
 
   const open = (kind: TableKind) => {
-    ads.requestInterstitial();
+    const interstitial = createInterstitialAd(ads);
+    interstitial.load();
+    interstitial.show();
     navigator.push(PICKERS[kind]);
   };
 

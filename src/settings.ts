@@ -1,0 +1,16 @@
+// Build-time settings, read from the environment when the bundle is built (VITE_* variables,
+// for example from a .env.production file). The defaults are Google's published sample
+// identifiers, so a development build never requests live ads.
+const env = import.meta.env;
+
+const setting = (value: string | undefined, fallback: string): string =>
+  value && value.trim() !== '' ? value.trim() : fallback;
+
+export const SETTINGS = {
+  /** The AdMob app identifier; the native projects carry it too. */
+  admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+  /** The ad-unit identifier of the home screen's banner. */
+  bannerAdUnitId: setting(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
+  /** The ad-unit identifier of every card tap's interstitial. */
+  interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),
+} as const;

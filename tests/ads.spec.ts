@@ -1,0 +1,146 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { expect, openHome, test, waitForTopPage } from './fixtures';
+import type { AdLogEntry } from './harness/devices';
+import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
+
+const SAMPLE = {
+  appId: 'ca-app-pub-3940256099942544~3347511713',
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+const adLog = (page: import('@playwright/test').Page) => page.evaluate(() => window.adLog);
+
+test.describe('with a recording ad client', () => {
+  test.use({ baseURL: 'http://localhost:4174' });
+
+  test('initialises, loads and shows the banner when the home screen appears, not during the splash', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/?ads=record');
+    await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+    await page.clock.fastForward(1500);
+    expect(await adLog(page)).toEqual([]);
+    await page.clock.fastForward(500);
+    await waitForTopPage(page, '.home-cards');
+    expect(await adLog(page)).toEqual([
+      { call: 'initialize', appId: SAMPLE.appId },
+      {
+        call: 'createBanner',
+        ad: 1,
+        adUnitId: SAMPLE.banner,
+        size: { width: 320, height: 50 },
+        targetInfo: { keywords: ['drellixio', 'beautiful apps'], childDirected: false },
+      },
+      { call: 'load', ad: 1 },
+      { call: 'show', ad: 1, placement: { anchor: 'bottom', offset: 0, horizontalCentre: true } },
+    ]);
+  });
+
+  test('makes, loads and shows one new interstitial per card tap and opens the picker in the same tap', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/?ads=record');
+    await page.clock.fastForward(2000);
+    await waitForTopPage(page, '.home-cards');
+    const inOneTap = await page.evaluate(() => {
+      const before = window.adLog.length;
+      document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
+      // Still inside the same task as the tap: the ad calls are made and the picker is pushed.
+      return {
+        calls: window.adLog.slice(before),
+        pushed: (history.state as { zorvaneDepth: number }).zorvaneDepth,
+      };
+    });
+    expect(inOneTap).toEqual({
+      calls: [
+        {
+          call: 'createInterstitial',
+          ad: 2,
+          adUnitId: SAMPLE.interstitial,
+          targetInfo: { keywords: ['drellixio', 'beautiful apps'], childDirected: false },
+        },
+        { call: 'load', ad: 2 },
+        { call: 'show', ad: 2 },
+      ],
+      pushed: 1,
+    });
+    await waitForTopPage(page, '.picker-cell');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Cube Table: choose a range');
+  });
+
+  test('makes five interstitials for five quick taps on different cards, all with the one targetInfo', async ({
+    page,
+  }) => {
+    await openHome(page, '/?ads=record');
+    await page.evaluate(() => {
+      for (const card of document.querySelectorAll<HTMLElement>('.home-card')) card.click();
+    });
+    await waitForTopPage(page, '.picker-cell');
+    const log: AdLogEntry[] = await adLog(page);
+    const interstitials = log.filter((entry) => entry.call === 'createInterstitial');
+    expect(interstitials.map((entry) => entry.ad)).toEqual([2, 3, 4, 5, 6]);
+    for (const { ad } of interstitials) {
+      expect(log.filter((entry) => entry.ad === ad).map((entry) => entry.call)).toEqual([
+        'createInterstitial',
+        'load',
+        'show',
+      ]);
+    }
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(6);
+    const sameObject = await page.evaluate(() => {
+      const shared = window.adLog.filter((entry) => entry.targetInfo).map((entry) => entry.targetInfo);
+      return shared.length === 6 && shared.every((info) => info === shared[0]);
+    });
+    expect(sameObject).toBe(true);
+  });
+
+  test('keeps the banner while pickers and pages are open above the home screen', async ({ page }) => {
+    await openHome(page, '/?ads=record');
+    await openPicker(page, 'Square Table');
+    await openTablePage(page, '41 to 50');
+    await goBackTo(page, '.picker-cell');
+    await goBackTo(page, '.home-cards');
+    const calls = (await adLog(page)).map((entry) => entry.call);
+    expect(calls).not.toContain('dispose');
+    expect(calls.filter((call) => call === 'initialize')).toHaveLength(1);
+  });
+});
+
+for (const fault of ['throw', 'reject', 'hang']) {
+  test.describe(`with an ad client whose calls ${fault}`, () => {
+    test.use({ baseURL: 'http://localhost:4174' });
+
+    test('works exactly as without ads', async ({ page }) => {
+      await openHome(page, `/?ads=${fault}`);
+      for (const [card, cell] of [
+        ['Multiplication Table', 'table of 12'],
+        ['Cube Root Table', '11 to 20'],
+      ] as const) {
+        await openPicker(page, card);
+        await openTablePage(page, cell);
+        await goBackTo(page, '.picker-cell');
+        await goBackTo(page, '.home-cards');
+      }
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+  });
+}
+
+test('ships no fake ad client and asks no ad network for anything on the web', async ({ page }) => {
+  const shipped = readdirSync('dist/assets')
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(`dist/assets/${file}`, 'utf8'))
+    .join('\n');
+  expect(shipped).not.toContain('adLog');
+  expect(shipped).not.toContain('ad service down');
+
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await openHome(page);
+  await openPicker(page, 'Square Root Table');
+  await openTablePage(page, '1 to 10');
+  expect(requests.filter((url) => !url.startsWith('http://localhost:4173/'))).toEqual([]);
+});

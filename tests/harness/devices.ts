@@ -1,0 +1,79 @@
+// Stands in for src/platform/devices.ts in the test build only (see vite.harness.config.ts): the
+// ad client is chosen by the page's query, `?ads=record|throw|reject|hang`, and every call it
+// receives is logged on `window.adLog` for the browser tests to read.
+import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
+import type { Devices } from '../../src/platform/devices';
+
+export interface AdLogEntry {
+  call: string;
+  ad?: number;
+  adUnitId?: string;
+  size?: { width: number; height: number };
+  targetInfo?: TargetInfo;
+  placement?: unknown;
+  appId?: string;
+}
+
+declare global {
+  interface Window {
+    adLog: AdLogEntry[];
+  }
+}
+
+const log: AdLogEntry[] = [];
+window.adLog = log;
+
+const record = (entry: AdLogEntry) => log.push(entry);
+
+const recordingClient = (answer: () => unknown): AdClient => {
+  let ads = 0;
+  return {
+    initialize: (appId) => {
+      record({ call: 'initialize', appId });
+      return answer();
+    },
+    createBanner: ({ adUnitId, size, targetInfo }): BannerAd => {
+      const ad = ++ads;
+      record({ call: 'createBanner', ad, adUnitId, size, targetInfo });
+      return {
+        load: () => (record({ call: 'load', ad }), answer()),
+        show: (placement) => (record({ call: 'show', ad, placement }), answer()),
+        dispose: () => (record({ call: 'dispose', ad }), answer()),
+      };
+    },
+    createInterstitial: ({ adUnitId, targetInfo }): InterstitialAd => {
+      const ad = ++ads;
+      record({ call: 'createInterstitial', ad, adUnitId, targetInfo });
+      return {
+        load: () => (record({ call: 'load', ad }), answer()),
+        show: () => (record({ call: 'show', ad }), answer()),
+      };
+    },
+  };
+};
+
+const throwing: AdClient = {
+  initialize: () => {
+    throw new Error('ad service down');
+  },
+  createBanner: () => {
+    throw new Error('no banner');
+  },
+  createInterstitial: () => {
+    throw new Error('no interstitial');
+  },
+};
+
+const clients: Record<string, () => AdClient> = {
+  record: () => recordingClient(() => undefined),
+  reject: () => recordingClient(() => Promise.reject(new Error('no fill'))),
+  hang: () => recordingClient(() => new Promise(() => undefined)),
+  throw: () => throwing,
+};
+
+export const devices = (): Devices => {
+  const choice = new URLSearchParams(location.search).get('ads') ?? 'record';
+  const client = clients[choice];
+  if (!client) throw new Error(`unknown ad client ${choice}`);
+  return { ads: client() };
+};
