@@ -29,3 +29,18 @@ test('screenshots of every screen', async ({ page }) => {
     await goBackTo(page, '.home-cards');
   }
 });
+
+test('screenshots of the drawer and the About screen', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, '.home-cards');
+  await page.locator('ion-menu-button').tap();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${out}/drawer.png` });
+  await page.locator('ion-menu ion-item', { hasText: 'Profile' }).tap();
+  await waitForTopPage(page, '.profile-card');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${out}/about.png` });
+});

@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
+import './fonts.css';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,6 +11,7 @@ import { AdsProvider, containAdClient } from './platform/ads';
 import type { Devices } from './platform/devices';
 import { createNavigator, ionNavStack, NavigatorProvider, useNavigator } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
+import { containShareSheet, ShareProvider } from './platform/share';
 import { HomePage, MAIN_CONTENT_ID } from './screens/homepage';
 import { SplashScreen } from './widgets/splashscreen';
 
@@ -53,12 +55,15 @@ export const MyApp = ({ devices }: { devices: Devices }) => {
   useEffect(() => requestPortraitUp());
   const [navigator] = useState(() => createNavigator(ionNavStack(MAIN_CONTENT_ID)));
   const [ads] = useState(() => containAdClient(devices.ads));
+  const [share] = useState(() => containShareSheet(devices.share));
   useEffect(() => navigator.attach(), [navigator]);
   return (
     <IonApp>
-      <NavigatorProvider navigator={navigator}>
-        <AdsProvider client={ads}>
-          <IonNav id={MAIN_CONTENT_ID} root={rootScreen} />
+      <NavigatorProvider value={navigator}>
+        <AdsProvider value={ads}>
+          <ShareProvider value={share}>
+            <IonNav id={MAIN_CONTENT_ID} root={rootScreen} />
+          </ShareProvider>
         </AdsProvider>
       </NavigatorProvider>
     </IonApp>

@@ -6,6 +6,16 @@ const env = import.meta.env;
 const setting = (value: string | undefined, fallback: string): string =>
   value && value.trim() !== '' ? value.trim() : fallback;
 
+/** A link the app hands out: only an absolute https URL is taken, anything else keeps the default. */
+export const httpsLink = (value: string | undefined, fallback: string): string => {
+  try {
+    const url = new URL(setting(value, fallback));
+    return url.protocol === 'https:' ? url.href : fallback;
+  } catch {
+    return fallback;
+  }
+};
+
 export const SETTINGS = {
   /** The AdMob app identifier; the native projects carry it too. */
   admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
@@ -13,4 +23,9 @@ export const SETTINGS = {
   bannerAdUnitId: setting(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
   /** The ad-unit identifier of every card tap's interstitial. */
   interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),
+  /** The developer's profile page, handed to the share sheet after a single space. */
+  shareLink: httpsLink(env.VITE_SHARE_LINK, 'https://example.com/tavik'),
 } as const;
+
+/** What "Share This App" hands to the share sheet: one space, then the link. */
+export const SHARE_TEXT = ` ${SETTINGS.shareLink}`;

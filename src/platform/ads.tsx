@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { serviceContext } from './service';
 
 /** Targeting shared by every ad the app requests. */
 export interface TargetInfo {
@@ -106,14 +106,4 @@ export const noAdClient: AdClient = {
   createInterstitial: () => silentInterstitial,
 };
 
-const AdsContext = createContext<AdClient | null>(null);
-
-export const AdsProvider = ({ client, children }: { client: AdClient; children: ReactNode }) => (
-  <AdsContext.Provider value={client}>{children}</AdsContext.Provider>
-);
-
-export const useAds = (): AdClient => {
-  const client = useContext(AdsContext);
-  if (!client) throw new Error('useAds() needs an AdsProvider above it');
-  return client;
-};
+export const [AdsProvider, useAds] = serviceContext<AdClient>('useAds()');

@@ -120,6 +120,43 @@ describe('the system back action', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('closes an open layer first on back, and lets a page pushed from it take its place', async () => {
+    const browser = fakeBrowser();
+    const stack = fakeStack();
+    const navigator = createNavigator(stack);
+    navigator.attach();
+    const close = vi.fn();
+    navigator.openLayer(close);
+    navigator.back();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(stack.pages).toEqual(['home']);
+
+    const closeAgain = vi.fn();
+    navigator.openLayer(closeAgain);
+    navigator.push(screen('about'));
+    expect(closeAgain).toHaveBeenCalledTimes(1);
+    expect(browser.length()).toBe(2);
+    navigator.back();
+    await settle();
+    expect(stack.pages).toEqual(['home']);
+    expect(browser.position()).toBe(0);
+  });
+
+  it('drops the history entry of a layer that closed by itself', async () => {
+    const browser = fakeBrowser();
+    const stack = fakeStack();
+    const navigator = createNavigator(stack);
+    navigator.attach();
+    const close = vi.fn();
+    const layer = navigator.openLayer(close);
+    layer.closed();
+    await settle();
+    expect(browser.position()).toBe(0);
+    expect(close).not.toHaveBeenCalled();
+    expect(navigator.pagesAbove()).toBe(0);
+  });
+
   it('replaces the whole stack with a forward transition', () => {
     fakeBrowser();
     const stack = fakeStack();

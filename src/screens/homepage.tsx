@@ -1,24 +1,35 @@
+import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
+import inputIcon from '@material-design-icons/svg/filled/input.svg';
+import shareIcon from '@material-design-icons/svg/filled/share.svg';
+import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
 import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import cover from '../assets/Cover.png';
 import { useAds, type AdClient, type AdEvent, type BannerAd, type TargetInfo } from '../platform/ads';
-import { useNavigator, type Screen } from '../platform/navigation';
+import { useNavigator, type Layer, type Screen } from '../platform/navigation';
+import { useShare } from '../platform/share';
 import { cssColor } from '../tables/colors';
 import { HOME_CARD_SECOND_TITLE, HOME_CARDS, HOME_ROWS } from '../tables/homecards';
 import type { TableKind } from '../tables/kinds';
 import { tableName } from '../tables/names';
-import { SETTINGS } from '../settings';
+import { SETTINGS, SHARE_TEXT } from '../settings';
 import { RichLine } from '../widgets/raisedmark';
 import { Cube } from './cube';
 import { CubeRoot } from './cuberoot';
+import { Info } from './info';
 import { Multiplication } from './multiplication';
 import { Square } from './square';
 import { SquareRoot } from './squareroot';
@@ -66,12 +77,68 @@ const BANNER_PLACEMENT = { anchor: 'bottom', offset: 0, horizontalCentre: true }
 /** The id of the page stack the drawer slides over. */
 export const MAIN_CONTENT_ID = 'main';
 
-/** The home screen's side drawer. */
-export const NavDrawer = () => (
-  <IonMenu contentId={MAIN_CONTENT_ID} side="start" swipeGesture={false}>
-    <IonContent />
-  </IonMenu>
-);
+type DrawerAction = 'close' | 'profile' | 'share';
+
+/** The drawer's entries below its header and blank row, top to bottom. */
+const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerAction }[] = [
+  { label: 'Welcome', icon: inputIcon, action: 'close' },
+  { label: 'Profile', icon: verifiedUserIcon, action: 'profile' },
+  { label: 'Share This App', icon: shareIcon, action: 'share' },
+  { label: 'Exit', icon: exitIcon, action: 'close' },
+];
+
+/** The home screen's side drawer: a header picture, a blank row and four entries. */
+export const NavDrawer = () => {
+  const navigator = useNavigator();
+  const share = useShare();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const layer = useRef<Layer | undefined>(undefined);
+  // Only the home screen has the drawer, so its edge swipe works only while home is on top.
+  const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pagesAbove() === 0);
+
+  const actions: Record<DrawerAction, () => void> = {
+    // Closing is the back action, so the history entry the drawer opened goes with it.
+    close: () => navigator.back(),
+    // The page takes the open drawer's place: the drawer closes and back returns home.
+    profile: () => navigator.push(() => <Info />),
+    share: () => share.share(SHARE_TEXT),
+  };
+
+  return (
+    <IonMenu
+      ref={menu}
+      contentId={MAIN_CONTENT_ID}
+      side="start"
+      swipeGesture={homeOnTop}
+      onIonWillOpen={() => {
+        layer.current = navigator.openLayer(() => void menu.current?.close().catch(() => undefined));
+      }}
+      onIonDidClose={() => {
+        layer.current?.closed();
+        layer.current = undefined;
+      }}
+    >
+      <IonContent>
+        <nav aria-label="Menu">
+          <IonList className="drawer-list" lines="none">
+            <div className="drawer-header">
+              <img className="drawer-header-image" src={cover} alt="" />
+            </div>
+            <IonItem className="drawer-blank" aria-hidden="true">
+              <IonLabel>{''}</IonLabel>
+            </IonItem>
+            {DRAWER_ENTRIES.map((entry) => (
+              <IonItem key={entry.label} button detail={false} onClick={actions[entry.action]}>
+                <IonIcon slot="start" src={entry.icon} aria-hidden="true" />
+                <IonLabel>{entry.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+};
 
 /** One home card: a coloured preview of the table and its two title lines. */
 const HomeCardView = ({ kind, onOpen }: { kind: TableKind; onOpen: (kind: TableKind) => void }) => {

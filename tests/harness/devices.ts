@@ -3,6 +3,7 @@
 // receives is logged on `window.adLog` for the browser tests to read.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { Devices } from '../../src/platform/devices';
+import { capacitorShareSheet } from '../../src/platform/share';
 
 export interface AdLogEntry {
   call: string;
@@ -75,5 +76,5 @@ export const devices = (): Devices => {
   const choice = new URLSearchParams(location.search).get('ads') ?? 'record';
   const client = clients[choice];
   if (!client) throw new Error(`unknown ad client ${choice}`);
-  return { ads: client() };
+  return { ads: client(), share: capacitorShareSheet };
 };

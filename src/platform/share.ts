@@ -1,0 +1,35 @@
+import { Share } from '@capacitor/share';
+import { serviceContext } from './service';
+
+/** The platform share sheet. */
+export interface ShareSheet {
+  /** Hands a plain text to the sheet, with no subject and no position; returns at once. */
+  share(text: string): void;
+}
+
+const ignore = (): undefined => undefined;
+
+/**
+ * The share sheet through @capacitor/share: the native sheet on Android and iOS, the Web Share
+ * API in a browser. No target, a cancelled sheet or a browser without sharing all end the same
+ * way: nothing happens.
+ */
+export const capacitorShareSheet: ShareSheet = {
+  share(text) {
+    Share.share({ text }).catch(ignore);
+  },
+};
+
+/** Wraps a share sheet so that neither a throw nor a rejected promise can escape it. */
+export const containShareSheet = (sheet: ShareSheet): ShareSheet => ({
+  share(text) {
+    try {
+      const result: unknown = sheet.share(text);
+      if (result instanceof Promise) result.catch(ignore);
+    } catch {
+      // The share sheet's failure is not the app's to report.
+    }
+  },
+});
+
+export const [ShareProvider, useShare] = serviceContext<ShareSheet>('useShare()');

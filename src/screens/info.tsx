@@ -1,0 +1,57 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { MouseEvent } from 'react';
+import portrait from '../assets/Tavik.jpg';
+import { useNavigator } from '../platform/navigation';
+import './info.css';
+
+const PROFILE = {
+  name: 'TAVIK',
+  role: 'Drellix Developer / Enthusiast',
+  creditsHeading: 'Credits :',
+  // One text of three lines: an empty first line, then two lines that each start with a space.
+  credits: '\n BELVARD QUENHOLT FOR IDEA\n Tavik Quenholt For Design.',
+} as const;
+
+/** The About screen: the developer's profile card and the credits. */
+export const Info = () => {
+  const navigator = useNavigator();
+  // The back button goes through the system back action, so the browser's history stays in step.
+  // Taken in the capture phase, before the button's own handler would pop the page directly.
+  const back = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    navigator.back();
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="title-bar">
+          <IonButtons slot="start" onClickCapture={back}>
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>About</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className="about">
+          <div className="profile-block">
+            <section className="profile-card" aria-label="Profile">
+              <img className="profile-photo" src={portrait} alt="Portrait of Tavik" />
+              <div className="gap-7" />
+              <h1 className="profile-name">{PROFILE.name}</h1>
+              <div className="gap-7" />
+              <p className="profile-role">{PROFILE.role}</p>
+              <div className="gap-7" />
+              <hr className="profile-divider" />
+              <div className="gap-7" />
+            </section>
+          </div>
+          <div className="gap-10" />
+          <h2 className="credits-heading">{PROFILE.creditsHeading}</h2>
+          <div className="gap-5" />
+          <p className="credits">{PROFILE.credits}</p>
+        </main>
+      </IonContent>
+    </>
+  );
+};

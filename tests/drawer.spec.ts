@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, waitForTopPage } from './fixtures';
+import { topPage } from './helpers';
+
+const menu = (page: Page) => page.locator('ion-menu');
+const isOpen = (page: Page) => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen());
+const entry = (page: Page, label: string) => menu(page).locator('ion-item', { hasText: label });
+
+const openDrawer = async (page: Page) => {
+  await page.locator('ion-menu-button').tap();
+  await expect.poll(() => isOpen(page)).toBe(true);
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+};
+
+/** Closed, and back on the home screen with nothing above it. */
+const expectHomeWithDrawerClosed = async (page: Page) => {
+  await expect.poll(() => isOpen(page)).toBe(false);
+  await waitForTopPage(page, '.home-cards');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+};
+
+/** A real touch swipe, from `fromX` to `toX` across the middle of the screen. */
+const swipe = async (page: Page, fromX: number, toX: number) => {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: 400 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromX + ((toX - fromX) * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
+test('opens from the menu button and from a swipe at the left edge, and shows its rows in order', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openDrawer(page);
+  const rows = menu(page).locator('.drawer-list > *');
+  await expect(rows).toHaveCount(6);
+  await expect(menu(page).locator('ion-item ion-label')).toHaveText([
+    '',
+    'Welcome',
+    'Profile',
+    'Share This App',
+    'Exit',
+  ]);
+  const header = await menu(page).locator('.drawer-header').boundingBox();
+  expect(header).toMatchObject({ x: 0, y: 0 });
+  expect(
+    await menu(page)
+      .locator('.drawer-header')
+      .evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe('rgb(76, 175, 80)');
+  const picture = await menu(page)
+    .locator('.drawer-header-image')
+    .evaluate((image: HTMLImageElement) => ({
+      loaded: image.complete && image.naturalWidth > 0,
+      fit: getComputedStyle(image).objectFit,
+      covers: image.getBoundingClientRect().height === image.parentElement?.getBoundingClientRect().height,
+    }));
+  expect(picture).toEqual({ loaded: true, fit: 'cover', covers: true });
+  for (const label of ['Welcome', 'Profile', 'Share This App', 'Exit']) {
+    await expect(entry(page, label).locator('ion-icon')).toHaveAttribute('src', /.+/);
+  }
+
+  await page.goBack();
+  await expectHomeWithDrawerClosed(page);
+  await page.waitForTimeout(2100); // Ionic ignores synthetic mouse events for a while after a touch.
+  await swipe(page, 5, 280);
+  await expect.poll(() => isOpen(page)).toBe(true);
+});
+
+test('does nothing on the blank row, and closes on "Welcome" and on "Exit" leaving the home screen', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openDrawer(page);
+  await menu(page).locator('.drawer-blank').tap({ force: true });
+  await page.waitForTimeout(300);
+  expect(await isOpen(page)).toBe(true);
+  await entry(page, 'Welcome').tap();
+  await expectHomeWithDrawerClosed(page);
+  await openDrawer(page);
+  await entry(page, 'Exit').tap();
+  await expectHomeWithDrawerClosed(page);
+  // Closing took the drawer's history entry with it: back from home leaves nothing to undo.
+  expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(0);
+});
+
+test('closes on the system back action', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  await page.goBack();
+  await expectHomeWithDrawerClosed(page);
+});
+
+test('opens the About screen from "Profile", and back returns home with the drawer closed, twice', async ({
+  page,
+}) => {
+  await openHome(page);
+  for (const back of ['title bar', 'system'] as const) {
+    await openDrawer(page);
+    await entry(page, 'Profile').tap();
+    await waitForTopPage(page, '.profile-card');
+    await expect(topPage(page).locator('ion-title')).toHaveText('About');
+    expect(await isOpen(page)).toBe(false);
+    if (back === 'title bar') await topPage(page).locator('ion-back-button').tap();
+    else await page.goBack();
+    await expectHomeWithDrawerClosed(page);
+    expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(0);
+  }
+});
+
+test.describe('"Share This App"', () => {
+  for (const outcome of ['shared', 'refused', 'unavailable'] as const) {
+    test(`hands one space and the link to the share sheet and stays open when ${outcome}`, async ({
+      page,
+    }) => {
+      await page.addInitScript((outcome) => {
+        const calls: unknown[] = [];
+        Object.assign(window, { shareCalls: calls });
+        if (outcome === 'unavailable') {
+          Object.defineProperty(navigator, 'share', { value: undefined });
+          return;
+        }
+        navigator.share = (data?: ShareData) => {
+          calls.push(data);
+          return outcome === 'shared'
+            ? Promise.resolve()
+            : Promise.reject(new DOMException('Share canceled', 'AbortError'));
+        };
+      }, outcome);
+      await openHome(page);
+      await openDrawer(page);
+      await entry(page, 'Share This App').tap();
+      await page.waitForTimeout(300);
+      expect(await isOpen(page)).toBe(true);
+      const calls = await page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls);
+      if (outcome === 'unavailable') {
+        expect(calls).toEqual([]);
+      } else {
+        expect(calls).toHaveLength(1);
+        expect(calls[0]?.text).toBe(' https://example.com/tavik');
+        expect(calls[0]?.title).toBeUndefined();
+        expect(calls[0]?.url).toBeUndefined();
+      }
+    });
+  }
+});
