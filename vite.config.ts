@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 // Ionic's packages declare side effects on every module, which keeps all of its components in
@@ -6,10 +8,81 @@ import { defineConfig } from 'vitest/config';
 // stylesheets need to count as side effects.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.js$/;
 
+/**
+ * The built app's security policy: only its own scripts (no inline script, no eval), styles,
+ * fonts, images and service worker, and no connection anywhere else. Styles may be inline:
+ * Ionic's components inject their own stylesheets as style elements when they first render,
+ * and React and Ionic size and place elements through style attributes. Added to built pages
+ * only: the development server injects inline scripts of its own.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+const securityPolicy = (): Plugin => ({
+  name: 'zorvane-content-security-policy',
+  apply: 'build',
+  // Right after the charset, so the policy covers every script and style the page loads.
+  transformIndexHtml: (html) =>
+    html.replace(
+      /<meta charset="UTF-8" \/>/,
+      (charset) =>
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+    ),
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    securityPolicy(),
+    VitePWA({
+      // A new version takes over on the next start, with no prompt: the app shows no messages.
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        id: '/',
+        name: 'Zorvane',
+        short_name: 'Zorvane',
+        description: 'Multiplication, squares, square roots, cubes and cube roots for 1 to 100',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait-primary',
+        theme_color: '#000000',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole app: shell, code, styles, fonts and pictures. Nothing else is cached.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
+    // Icons stay files: the icon component fetches its SVG, and the policy allows no data: fetch.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModule.test(id),
@@ -18,7 +91,7 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
     environment: 'node',
   },
 });

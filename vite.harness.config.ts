@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
-import app from './vite.config';
+import app from './vite.config.ts';
 
 // The app as the browser tests drive it with fake device services: the same entry and screens,
 // with src/platform/devices.ts swapped for the test one. Built apart, into dist-harness/, so the

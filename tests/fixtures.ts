@@ -1,15 +1,18 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /**
- * Every browser test fails on a console error or an unhandled rejection in the page.
+ * Every browser test fails on a console error or an unhandled rejection in the page, but for
+ * errors a test names as expected in `allowedConsoleErrors`.
  */
-export const test = base.extend<{ failOnPageErrors: undefined }>({
+export const test = base.extend<{ failOnPageErrors: undefined; allowedConsoleErrors: RegExp[] }>({
+  allowedConsoleErrors: [[], { option: true }],
   failOnPageErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedConsoleErrors }, use) => {
       const problems: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error')
-          problems.push(`console error: ${message.text()} (${message.location().url})`);
+        if (message.type() !== 'error') return;
+        if (allowedConsoleErrors.some((allowed) => allowed.test(message.text()))) return;
+        problems.push(`console error: ${message.text()} (${message.location().url})`);
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       await use(undefined);

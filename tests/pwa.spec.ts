@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { CONTENT_SECURITY_POLICY } from '../vite.config';
+import { expect, test, waitForTopPage } from './fixtures';
+import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
+
+/** PNG width and height, from the file's header. */
+const pngSize = (path: string) => {
+  const data = readFileSync(path);
+  expect(data.readUInt32BE(0)).toBe(0x89504e47);
+  return `${data.readUInt32BE(16)}x${data.readUInt32BE(20)}`;
+};
+
+/** Splash, home, a picker, a page, the drawer and the About screen, and back home. */
+const walkEveryScreen = async (page: Page) => {
+  await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, '.home-cards');
+  await openPicker(page, 'Square Root Table');
+  await openTablePage(page, '31 to 40');
+  await goBackTo(page, '.picker-cell');
+  await goBackTo(page, '.home-cards');
+  await page.locator('ion-menu-button').tap();
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+  await page.locator('ion-menu ion-item', { hasText: 'Profile' }).tap();
+  await waitForTopPage(page, '.profile-card');
+};
+
+const imagesAndFonts = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    const images = [...document.querySelectorAll('img')].map(
+      (image) => image.complete && image.naturalWidth > 0,
+    );
+    const fonts = [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family);
+    return { images, fonts: [...new Set(fonts)].sort() };
+  });
+
+test('describes an installable portrait app with icons that exist at their sizes', () => {
+  const html = readFileSync('dist/index.html', 'utf8');
+  expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+  const manifest = JSON.parse(readFileSync('dist/manifest.webmanifest', 'utf8')) as {
+    name: string;
+    display: string;
+    orientation: string;
+    start_url: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Zorvane',
+    display: 'standalone',
+    orientation: 'portrait-primary',
+    start_url: '/',
+    theme_color: '#000000',
+    background_color: '#ffffff',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const file = `dist/${icon.src}`;
+    expect(existsSync(file), file).toBe(true);
+    expect(pngSize(file)).toBe(icon.sizes);
+  }
+  expect(pngSize('dist/icons/apple-touch-icon.png')).toBe('180x180');
+});
+
+test('works with no network once the service worker has cached it', async ({ page, context }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+  await context.setOffline(true);
+  await page.reload();
+  await walkEveryScreen(page);
+  // The drawer's header picture and the profile photo, and both bundled font families.
+  expect(await imagesAndFonts(page)).toEqual({
+    images: [true, true],
+    fonts: ['SourceSansPro', 'Times New Roman'],
+  });
+  expect(failed).toEqual([]);
+});
+
+test.describe('under its security policy', () => {
+  // The one console error expected here: the browser refusing the test's own inline script.
+  test.use({
+    allowedConsoleErrors: [
+      /^Executing inline script violates the following Content Security Policy directive 'script-src 'self''/,
+    ],
+  });
+
+  test('runs with no violation, and refuses an inline script', async ({ page }) => {
+    const script = /script-src ([^;]*)/.exec(CONTENT_SECURITY_POLICY)?.[1];
+    expect(script).toBe("'self'");
+    expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe-eval');
+    await page.addInitScript(() => {
+      const violations: string[] = [];
+      Object.assign(window, { violations });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    await page.clock.install();
+    await page.goto('/');
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
+      CONTENT_SECURITY_POLICY,
+    );
+    await walkEveryScreen(page);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+    // An inline script is refused.
+    const ran = await page.evaluate(() => {
+      const element = document.createElement('script');
+      element.textContent = 'window.inlineScriptRan = true';
+      document.head.append(element);
+      return (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan === true;
+    });
+    expect(ran).toBe(false);
+  });
+});
+
+test('stores nothing: no cookie, no web storage, no database, and caches only its own files', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await walkEveryScreen(page);
+  const stored = await page.evaluate(async () => {
+    const cacheNames = await caches.keys();
+    const cached = (await Promise.all(cacheNames.map(async (name) => (await caches.open(name)).keys())))
+      .flat()
+      .map((request) => new URL(request.url).origin);
+    return {
+      cookie: document.cookie,
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).map((database) => database.name),
+      origins: [...new Set(cached)],
+    };
+  });
+  expect(stored).toEqual({
+    cookie: '',
+    local: 0,
+    session: 0,
+    databases: [],
+    origins: expect.arrayContaining([]) as unknown as string[],
+  });
+  expect(stored.origins.every((origin) => origin === 'http://localhost:4173')).toBe(true);
+  expect(await topPage(page).locator('.profile-card').count()).toBe(1);
+});
