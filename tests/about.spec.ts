@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { topPage } from './helpers';
+import { expect, openHome, test } from './fixtures';
+import { openAbout as openAboutFromDrawer, topPage } from './helpers';
 
 const openAbout = async (page: Page) => {
   await openHome(page);
-  await page.locator('ion-menu-button').tap();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
-  await page.locator('ion-menu ion-item', { hasText: 'Profile' }).tap();
-  await waitForTopPage(page, '.profile-card');
-  return topPage(page);
+  return openAboutFromDrawer(page);
 };
 
 /** Where the first glyph of an element's text starts, from the left edge of the screen. */

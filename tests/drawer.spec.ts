@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { topPage } from './helpers';
+import { drawerIsOpen, openDrawer, topPage } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
-const isOpen = (page: Page) => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen());
+const isOpen = drawerIsOpen;
 const entry = (page: Page, label: string) => menu(page).locator('ion-item', { hasText: label });
-
-const openDrawer = async (page: Page) => {
-  await page.locator('ion-menu-button').tap();
-  await expect.poll(() => isOpen(page)).toBe(true);
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
-};
 
 /** Closed, and back on the home screen with nothing above it. */
 const expectHomeWithDrawerClosed = async (page: Page) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { waitForTopPage } from './fixtures';
+import { expect, waitForTopPage } from './fixtures';
 
 /** The page on top of the navigation stack. */
 export const topPage = (page: Page): Locator =>
@@ -30,3 +30,22 @@ export const goBackTo = async (page: Page, selector: string): Promise<void> => {
 /** The sentences a screen reader hears for the rows of the page on top. */
 export const spokenRows = (page: Page): Promise<string[]> =>
   topPage(page).locator('.table-row > .visually-hidden').allTextContents();
+
+/** Whether the home screen's drawer is open. */
+export const drawerIsOpen = (page: Page): Promise<boolean> =>
+  page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+
+/** Opens the drawer from the title bar's menu button and waits until it has slid in. */
+export const openDrawer = async (page: Page): Promise<void> => {
+  await page.locator('ion-menu-button').tap();
+  await expect.poll(() => drawerIsOpen(page)).toBe(true);
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+};
+
+/** Opens the About screen through the drawer's "Profile" entry. */
+export const openAbout = async (page: Page): Promise<Locator> => {
+  await openDrawer(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Profile' }).tap();
+  await waitForTopPage(page, '.profile-card');
+  return topPage(page);
+};

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { CONTENT_SECURITY_POLICY } from '../vite.config';
 import { expect, test, waitForTopPage } from './fixtures';
-import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
+import { goBackTo, openAbout, openPicker, openTablePage, topPage } from './helpers';
 
 /** PNG width and height, from the file's header. */
 const pngSize = (path: string) => {
@@ -20,12 +20,7 @@ const walkEveryScreen = async (page: Page) => {
   await openTablePage(page, '31 to 40');
   await goBackTo(page, '.picker-cell');
   await goBackTo(page, '.home-cards');
-  await page.locator('ion-menu-button').tap();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
-  await page.locator('ion-menu ion-item', { hasText: 'Profile' }).tap();
-  await waitForTopPage(page, '.profile-card');
+  await openAbout(page);
 };
 
 const imagesAndFonts = (page: Page) =>
