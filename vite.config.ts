@@ -48,7 +48,8 @@ export default defineConfig({
     VitePWA({
       // A new version takes over on the next start, with no prompt: the app shows no messages.
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by the app once it runs (src/platform/offline.ts), so nothing delays the splash.
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         id: '/',

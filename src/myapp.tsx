@@ -34,12 +34,13 @@ const SPLASH = {
 const removeStaticSplash = () => document.getElementById('static-splash')?.remove();
 
 /** The splash as the root builds it: its title, and the home screen it hands over to. */
-const RootSplash = () => {
+const RootSplash = ({ shownAt }: { shownAt: number }) => {
   const navigator = useNavigator();
   const next = () => <HomePage />;
   return (
     <SplashScreen
       {...SPLASH}
+      shownAt={shownAt}
       title={<h1 className="splash-title">{APP_SETTINGS.title}</h1>}
       onTimeUp={() => {
         removeStaticSplash();
@@ -48,14 +49,15 @@ const RootSplash = () => {
     />
   );
 };
-const rootScreen = () => <RootSplash />;
 
 /** The root: locks portrait on every build and starts on the splash. */
-export const MyApp = ({ devices }: { devices: Devices }) => {
+export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShownAt: number }) => {
   useEffect(() => requestPortraitUp());
   const [navigator] = useState(() => createNavigator(ionNavStack(MAIN_CONTENT_ID)));
   const [ads] = useState(() => containAdClient(devices.ads));
   const [share] = useState(() => containShareSheet(devices.share));
+  // Made once: a new root screen would make the page stack start over.
+  const [rootScreen] = useState(() => () => <RootSplash shownAt={splashShownAt} />);
   useEffect(() => navigator.attach(), [navigator]);
   return (
     <IonApp>
@@ -70,8 +72,11 @@ export const MyApp = ({ devices }: { devices: Devices }) => {
   );
 };
 
-/** Applies the app settings and hands MyApp, with its device services, to the toolkit. */
-export const startApp = (devices: Devices): void => {
+/**
+ * Applies the app settings and hands MyApp, with its device services, to the toolkit.
+ * `splashShownAt` is when index.html's splash was first on screen.
+ */
+export const startApp = (devices: Devices, splashShownAt: number): void => {
   document.title = APP_SETTINGS.title;
   document.documentElement.lang = APP_SETTINGS.locale;
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
@@ -79,7 +84,7 @@ export const startApp = (devices: Devices): void => {
   if (!container) return;
   createRoot(container).render(
     <StrictMode>
-      <MyApp devices={devices} />
+      <MyApp devices={devices} splashShownAt={splashShownAt} />
     </StrictMode>,
   );
 };

@@ -4,12 +4,13 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const calls: string[] = [];
     Object.assign(window, { orientationLocks: calls });
-    // When the app's splash and the home screen first appear, on the page's (fake) clock.
+    // When the splash (painted by index.html) and the home screen first appear, on the page's
+    // (fake) clock.
     const seen: Record<string, number> = {};
     Object.assign(window, { firstSeen: seen });
     new MutationObserver(() => {
       for (const [name, selector] of [
-        ['splash', 'ion-nav .splash-title'],
+        ['splash', '.splash-title'],
         ['home', 'ion-nav .home-cards'],
       ] as const) {
         if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();

@@ -53,7 +53,7 @@ const fakeStack = () => {
   return {
     pages,
     push: vi.fn((screen: () => unknown) => Promise.resolve(pages.push(String(screen())))),
-    pop: vi.fn(() => Promise.resolve(pages.length > 1 ? pages.pop() : undefined)),
+    popTo: vi.fn((index: number) => Promise.resolve(pages.splice(index + 1))),
     setRoot: vi.fn((screen: () => unknown) =>
       Promise.resolve(pages.splice(0, pages.length, String(screen()))),
     ),
@@ -78,6 +78,7 @@ describe('the system back action', () => {
     navigator.attach();
     navigator.push(screen('picker'));
     navigator.push(screen('page'));
+    await settle();
     expect(stack.pages).toEqual(['home', 'picker', 'page']);
     browser.back();
     await settle();
@@ -155,6 +156,24 @@ describe('the system back action', () => {
     expect(browser.position()).toBe(0);
     expect(close).not.toHaveBeenCalled();
     expect(navigator.pagesAbove()).toBe(0);
+  });
+
+  it('sends the stack only what is left of taps and back actions made while it was busy', async () => {
+    const browser = fakeBrowser();
+    const stack = fakeStack();
+    const navigator = createNavigator(stack);
+    navigator.attach();
+    navigator.push(screen('picker'));
+    for (const page of ['page 1', 'page 2', 'page 3']) {
+      navigator.push(screen(page));
+      browser.back();
+      await settle();
+    }
+    navigator.push(screen('page 4'));
+    await settle();
+    await settle();
+    expect(stack.pages).toEqual(['home', 'picker', 'page 4']);
+    expect(stack.push.mock.calls.length).toBeLessThan(5);
   });
 
   it('replaces the whole stack with a forward transition', () => {

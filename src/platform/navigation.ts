@@ -31,7 +31,8 @@ export interface Navigator {
 /** The subset of the `ion-nav` element the navigator drives. */
 export interface PageStack {
   push(screen: Screen): Promise<unknown>;
-  pop(): Promise<unknown>;
+  /** Pops every page above the one at `index` (0 is the bottom page). */
+  popTo(index: number): Promise<unknown>;
   setRoot(
     screen: Screen,
     props: undefined,
@@ -55,16 +56,14 @@ export const ionNavStack = (id: string): PageStack => {
   const nav = () => document.querySelector<HTMLIonNavElement>(`ion-nav#${id}`);
   return {
     push: (screen) => nav()?.push(screen) ?? Promise.resolve(),
-    pop: () => nav()?.pop() ?? Promise.resolve(),
+    popTo: (index) => nav()?.popTo(index) ?? Promise.resolve(),
     setRoot: (screen, props, options) => nav()?.setRoot(screen, props, options) ?? Promise.resolve(),
   };
 };
 
 /** One step the back action can undo: a pushed page, or an open layer. */
-interface Step {
-  readonly kind: 'page' | 'layer';
-  readonly undo: () => void;
-}
+type Step =
+  { readonly kind: 'page'; readonly screen: Screen } | { readonly kind: 'layer'; readonly close: () => void };
 
 /**
  * Drives the page stack and keeps one browser history entry per pushed page or open layer, so
@@ -75,6 +74,37 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
   const steps: Step[] = [];
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
+  const pages = () => steps.filter((step) => step.kind === 'page');
+
+  // The page stack follows the steps, one request at a time: each answered request is followed
+  // by the one that brings the stack closest to the steps as they are then. Fast taps and back
+  // actions thus never pile up transitions for pages already gone, and the stack ends as the
+  // history says whatever the order of events.
+  const shown: Screen[] = [];
+  let sending = false;
+  const follow = () => {
+    if (sending) return;
+    const wanted = pages().map((step) => step.screen);
+    let common = 0;
+    while (common < shown.length && common < wanted.length && shown[common] === wanted[common]) common += 1;
+    let send: () => Promise<unknown>;
+    if (shown.length > common) {
+      shown.length = common;
+      send = () => stack.popTo(common);
+    } else {
+      const next = wanted[common];
+      if (!next) return;
+      shown.push(next);
+      send = () => stack.push(next);
+    }
+    sending = true;
+    send()
+      .catch(ignore)
+      .finally(() => {
+        sending = false;
+        follow();
+      });
+  };
 
   const onPopState = (event: PopStateEvent) => {
     const target = depthOf(event.state);
@@ -86,17 +116,17 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
     let popped = false;
     while (steps.length > target) {
       const step = steps.pop();
-      step?.undo();
+      if (step?.kind === 'layer') step.close();
       popped ||= step?.kind === 'page';
     }
-    if (popped) changed();
+    if (!popped) return;
+    follow();
+    changed();
   };
 
   const leaveApp = () => {
     if (Capacitor.isNativePlatform()) App.exitApp().catch(ignore);
   };
-
-  const pageStep: Step = { kind: 'page', undo: () => void stack.pop().catch(ignore) };
 
   const navigator = {
     push(screen: Screen) {
@@ -104,14 +134,14 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
       if (top?.kind === 'layer') {
         // The page takes the layer's place, in the stack of steps and in the history.
         steps.pop();
-        top.undo();
-        steps.push(pageStep);
+        top.close();
+        steps.push({ kind: 'page', screen });
         history.replaceState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
       } else {
-        steps.push(pageStep);
+        steps.push({ kind: 'page', screen });
         history.pushState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
       }
-      stack.push(screen).catch(ignore);
+      follow();
       changed();
     },
     replaceAll(screen: Screen) {
@@ -122,7 +152,7 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
       else leaveApp();
     },
     openLayer(close: () => void): Layer {
-      const step: Step = { kind: 'layer', undo: close };
+      const step: Step = { kind: 'layer', close };
       steps.push(step);
       history.pushState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
       return {
@@ -133,7 +163,7 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
         },
       };
     },
-    pagesAbove: () => steps.filter((step) => step.kind === 'page').length,
+    pagesAbove: () => pages().length,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

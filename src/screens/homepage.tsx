@@ -109,6 +109,7 @@ export const NavDrawer = () => {
       ref={menu}
       contentId={MAIN_CONTENT_ID}
       side="start"
+      aria-label="Menu"
       swipeGesture={homeOnTop}
       onIonWillOpen={() => {
         layer.current = navigator.openLayer(() => void menu.current?.close().catch(() => undefined));
@@ -119,22 +120,20 @@ export const NavDrawer = () => {
       }}
     >
       <IonContent>
-        <nav aria-label="Menu">
-          <IonList className="drawer-list" lines="none">
-            <div className="drawer-header">
-              <img className="drawer-header-image" src={cover} alt="" />
-            </div>
-            <IonItem className="drawer-blank" aria-hidden="true">
-              <IonLabel>{''}</IonLabel>
+        <IonList className="drawer-list" lines="none">
+          <div className="drawer-header">
+            <img className="drawer-header-image" src={cover} alt="" />
+          </div>
+          <IonItem className="drawer-blank" aria-hidden="true">
+            <IonLabel>{''}</IonLabel>
+          </IonItem>
+          {DRAWER_ENTRIES.map((entry) => (
+            <IonItem key={entry.label} button detail={false} onClick={actions[entry.action]}>
+              <IonIcon slot="start" src={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.label}</IonLabel>
             </IonItem>
-            {DRAWER_ENTRIES.map((entry) => (
-              <IonItem key={entry.label} button detail={false} onClick={actions[entry.action]}>
-                <IonIcon slot="start" src={entry.icon} aria-hidden="true" />
-                <IonLabel>{entry.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </nav>
+          ))}
+        </IonList>
       </IonContent>
     </IonMenu>
   );

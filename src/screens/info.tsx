@@ -33,7 +33,7 @@ export const Info = () => {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <main className="about">
+        <div className="about">
           <div className="profile-block">
             <section className="profile-card" aria-label="Profile">
               <img className="profile-photo" src={portrait} alt="Portrait of Tavik" />
@@ -50,7 +50,7 @@ export const Info = () => {
           <h2 className="credits-heading">{PROFILE.creditsHeading}</h2>
           <div className="gap-5" />
           <p className="credits">{PROFILE.credits}</p>
-        </main>
+        </div>
       </IonContent>
     </>
   );

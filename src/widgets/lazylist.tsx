@@ -38,7 +38,10 @@ export const LazyList = ({ count, estimateHeight, gap = 0, className, label, ren
     getScrollElement: () => scroller.current,
     estimateSize: estimateHeight,
     gap,
-    overscan: 2,
+    overscan: 1,
+    // The screen bounds the list, so the first render already builds the rows it will show,
+    // rather than none until the list has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: measureVisible,
   });
   return (

@@ -5,6 +5,11 @@ import { cssColor } from '../tables/colors';
 export interface SplashSettings {
   /** Whole seconds from the moment the splash is first shown to the handover. */
   seconds: number;
+  /**
+   * When the splash was first shown, on the `performance.now()` clock: the same layout painted
+   * by index.html counts, so the seconds run from what the user first saw.
+   */
+  shownAt: number;
   /** Called once when the time is up; taken from the latest settings at that moment. */
   onTimeUp: () => void;
   title: ReactNode;
@@ -30,11 +35,12 @@ export const SplashScreen = (settings: SplashSettings) => {
     // Started once per splash and never cancelled: a re-render or a development remount keeps it.
     if (started.current) return;
     started.current = true;
-    window.setTimeout(() => latest.current.onTimeUp(), settings.seconds * 1000);
-  }, [settings.seconds]);
+    const remaining = settings.seconds * 1000 - (performance.now() - settings.shownAt);
+    window.setTimeout(() => latest.current.onTimeUp(), Math.max(0, remaining));
+  }, [settings.seconds, settings.shownAt]);
 
   return (
-    <div className="splash" style={{ background: cssColor(settings.backgroundColor) }}>
+    <main className="splash" style={{ background: cssColor(settings.backgroundColor) }}>
       <div className="splash-upper">
         <div className="splash-group">
           <div
@@ -55,6 +61,6 @@ export const SplashScreen = (settings: SplashSettings) => {
           <div className="splash-loading-text empty-line">{settings.loadingText}</div>
         </div>
       </div>
-    </div>
+    </main>
   );
 };

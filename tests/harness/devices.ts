@@ -1,9 +1,10 @@
 // Stands in for src/platform/devices.ts in the test build only (see vite.harness.config.ts): the
-// ad client is chosen by the page's query, `?ads=record|throw|reject|hang`, and every call it
-// receives is logged on `window.adLog` for the browser tests to read.
+// ad client and the share sheet are chosen by the page's query, `?ads=record|throw|reject|hang`
+// and `?share=record|throw|reject|hang`, and every call they receive is logged on `window.adLog`
+// and `window.shareLog` for the browser tests to read.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { Devices } from '../../src/platform/devices';
-import { capacitorShareSheet } from '../../src/platform/share';
+import { capacitorShareSheet, type ShareSheet } from '../../src/platform/share';
 
 export interface AdLogEntry {
   call: string;
@@ -18,6 +19,7 @@ export interface AdLogEntry {
 declare global {
   interface Window {
     adLog: AdLogEntry[];
+    shareLog: string[];
   }
 }
 
@@ -72,9 +74,33 @@ const clients: Record<string, () => AdClient> = {
   throw: () => throwing,
 };
 
+const shareLog: string[] = [];
+window.shareLog = shareLog;
+
+const answers: Record<string, () => unknown> = {
+  record: () => undefined,
+  reject: () => Promise.reject(new Error('share refused')),
+  hang: () => new Promise(() => undefined),
+};
+
+const shareSheet = (choice: string): ShareSheet => {
+  if (choice === 'throw') {
+    return {
+      share: () => {
+        throw new Error('no share sheet');
+      },
+    };
+  }
+  const answer = answers[choice];
+  if (!answer) throw new Error(`unknown share sheet ${choice}`);
+  return { share: (text) => (shareLog.push(text), answer()) };
+};
+
 export const devices = (): Devices => {
-  const choice = new URLSearchParams(location.search).get('ads') ?? 'record';
+  const query = new URLSearchParams(location.search);
+  const choice = query.get('ads') ?? 'record';
   const client = clients[choice];
   if (!client) throw new Error(`unknown ad client ${choice}`);
-  return { ads: client(), share: capacitorShareSheet };
+  const share = query.get('share');
+  return { ads: client(), share: share ? shareSheet(share) : capacitorShareSheet };
 };

@@ -1,0 +1,120 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, waitForTopPage } from './fixtures';
+import { goBackTo, openAbout, openDrawer, openPicker, openTablePage, spokenRows, topPage } from './helpers';
+
+/**
+ * Colours fixed by the app's design that fall short of WCAG contrast, kept as designed: the
+ * previews on the coloured home cards (decorative, hidden from screen readers, which hear each
+ * card's name and preview as text), green (#4CAF50) labels and rows of the multiplication table
+ * on white, and the grey (#9E9E9E) role line on the About screen.
+ */
+const DESIGNED_LOW_CONTRAST = [
+  /\.home-card-preview/,
+  /aria-label="table of \d+"/,
+  /\.row-cell/,
+  /\.profile-role/,
+];
+
+/** Accessibility violations on the screen as it is, less the designed colours above. */
+const violations = async (page: Page, designedColours: RegExp[] = []) => {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes
+        .map((node) => node.target.join(' '))
+        .filter(
+          (target) =>
+            violation.id !== 'color-contrast' || !designedColours.some((allowed) => allowed.test(target)),
+        ),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+};
+
+test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, '.home-cards');
+  expect(await violations(page, DESIGNED_LOW_CONTRAST.slice(0, 1))).toEqual([]);
+  await openDrawer(page);
+  expect(await violations(page)).toEqual([]);
+  await page.goBack();
+  await waitForTopPage(page, '.home-cards');
+  await openAbout(page);
+  expect(await violations(page, DESIGNED_LOW_CONTRAST.slice(3))).toEqual([]);
+});
+
+const KINDS = [
+  ['Multiplication Table', 'table of 12'],
+  ['Square Table', '91 to 100'],
+  ['Square Root Table', '1 to 10'],
+  ['Cube Table', '41 to 50'],
+  ['Cube Root Table', '91 to 100'],
+] as const;
+
+test('finds no accessibility violation on any picker or on a page of each table', async ({ page }) => {
+  await openHome(page);
+  for (const [card, cell] of KINDS) {
+    const designed = card === 'Multiplication Table' ? DESIGNED_LOW_CONTRAST.slice(1, 3) : [];
+    await openPicker(page, card);
+    expect(await violations(page, designed), card).toEqual([]);
+    await openTablePage(page, cell);
+    expect(await violations(page, designed), `${card}, ${cell}`).toEqual([]);
+    await goBackTo(page, '.picker-cell');
+    await goBackTo(page, '.home-cards');
+  }
+});
+
+test('names every tappable thing and works from the keyboard alone', async ({ page }) => {
+  await openHome(page);
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? active?.tagName;
+    });
+  const names: (string | undefined)[] = [];
+  for (let step = 0; step < 6; step += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focused());
+  }
+  expect(names.slice(1)).toEqual([
+    'Multiplication Table',
+    'Square Table',
+    'Square Root Table',
+    'Cube Table',
+    'Cube Root Table',
+  ]);
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+
+  // Enter on a card opens its picker; Tab and Enter on a cell open the page.
+  await page.keyboard.press('Enter');
+  await waitForTopPage(page, '.picker-cell');
+  await topPage(page).getByRole('button', { name: '41 to 50' }).focus();
+  await page.keyboard.press('Enter');
+  await waitForTopPage(page, '.table-row');
+  expect((await spokenRows(page))[0]).toBe('cube root of 41 equals 3.45');
+  await goBackTo(page, '.picker-cell');
+  await goBackTo(page, '.home-cards');
+
+  // The drawer's entries are reachable and named, and Enter on "Profile" opens the About screen.
+  await page.getByRole('button', { name: 'menu' }).focus();
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+  for (const name of ['Welcome', 'Profile', 'Share This App', 'Exit']) {
+    await expect(page.locator('ion-menu').getByRole('button', { name })).toBeVisible();
+  }
+  await page.locator('ion-menu').getByRole('button', { name: 'Profile' }).focus();
+  await page.keyboard.press('Enter');
+  await waitForTopPage(page, '.profile-card');
+  const back = topPage(page).getByRole('button', { name: 'back' });
+  await back.focus();
+  await page.keyboard.press('Enter');
+  await waitForTopPage(page, '.home-cards');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, waitForTopPage } from './fixtures';
+import { drawerIsOpen, openDrawer, openPicker, topPage } from './helpers';
+
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+const depth = (page: Page) =>
+  page.evaluate(() => (history.state as { zorvaneDepth: number } | null)?.zorvaneDepth ?? 0);
+
+/** Waits until the stack holds `count` pages and every transition has finished. */
+const settled = async (page: Page, count: number) => {
+  await expect(pages(page)).toHaveCount(count, { timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('ion-nav > .ion-page.ion-page-invisible') &&
+      document.getAnimations().every((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return !(target instanceof Element && target.closest('.ion-page'));
+      }),
+    undefined,
+    { timeout: 20_000 },
+  );
+};
+
+// A healthy recording ad client and share sheet, then ones whose every call throws, rejects or hangs.
+for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
+  test.describe(`with ads and sharing that ${fault === 'record' ? 'work' : fault}`, () => {
+    test.use({ baseURL: 'http://localhost:4174' });
+    const path = `/?ads=${fault}&share=${fault}`;
+
+    test('keeps exactly the pages of twenty fast card taps and unwinds them with back', async ({ page }) => {
+      await openHome(page, path);
+      // By CSS, not role: the card must stay reachable once pickers cover the home screen.
+      const card = page.locator('.home-card[aria-label="Square Table"]');
+      for (let tap = 0; tap < 20; tap += 1) await card.dispatchEvent('click');
+      await settled(page, 21);
+      expect(await depth(page)).toBe(20);
+      const headings = await pages(page).locator('h1').allTextContents();
+      expect(headings).toEqual(['All Zorvane', ...Array<string>(20).fill('Square Table: choose a range')]);
+      if (fault === 'record') {
+        const interstitials = await page.evaluate(
+          () => window.adLog.filter((entry) => entry.call === 'createInterstitial').length,
+        );
+        expect(interstitials).toBe(20);
+      }
+      for (let back = 0; back < 20; back += 1) await page.goBack();
+      await settled(page, 1);
+      await expect(topPage(page).locator('.home-cards')).toBeVisible();
+      expect(await depth(page)).toBe(0);
+    });
+
+    test('survives fifty cell taps each followed at once by the back action', async ({ page }) => {
+      await openHome(page, path);
+      await openPicker(page, 'Cube Table');
+      const cell = pages(page).nth(1).locator('.picker-cell[aria-label="21 to 30"]');
+      for (let round = 0; round < 50; round += 1) {
+        await cell.dispatchEvent('click');
+        await page.goBack();
+      }
+      await settled(page, 2);
+      await expect(topPage(page).locator('.picker-cell').first()).toHaveText('1 - 10');
+      await page.goBack();
+      await settled(page, 1);
+      await expect(topPage(page).locator('.home-cards')).toBeVisible();
+    });
+
+    test('shares from the drawer, again and again, and the drawer stays and then closes', async ({
+      page,
+    }) => {
+      await openHome(page, path);
+      await openDrawer(page);
+      const share = page.locator('ion-menu ion-item', { hasText: 'Share This App' });
+      for (let tap = 0; tap < 3; tap += 1) await share.tap();
+      await page.waitForTimeout(300);
+      expect(await drawerIsOpen(page)).toBe(true);
+      if (fault !== 'throw') {
+        expect(await page.evaluate(() => window.shareLog)).toEqual(
+          Array<string>(3).fill(' https://example.com/tavik'),
+        );
+      }
+      await page.locator('ion-menu ion-item', { hasText: 'Exit' }).tap();
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      await waitForTopPage(page, '.home-cards');
+      await expect(pages(page)).toHaveCount(1);
+    });
+  });
+}
