@@ -20,9 +20,14 @@ test.describe('with a recording ad client', () => {
     await page.clock.install();
     await page.goto('/?ads=record');
     await expect(page.locator('ion-nav .splash-title')).toBeVisible();
-    await page.clock.fastForward(1500);
+    // Held while the splash shows, the page's clock steps on but stays short of the handover.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     expect(await adLog(page)).toEqual([]);
-    await page.clock.fastForward(500);
+    await page.clock.runFor(300);
+    await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+    expect(await adLog(page)).toEqual([]);
+    await page.clock.resume();
+    await page.clock.fastForward(2000);
     await waitForTopPage(page, '.home-cards');
     expect(await adLog(page)).toEqual([
       { call: 'initialize', appId: SAMPLE.appId },

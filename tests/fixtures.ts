@@ -34,17 +34,23 @@ export const openHome = async (page: Page, path = '/'): Promise<void> => {
   await waitForTopPage(page, '.home-cards');
 };
 
-/** Waits until the page on top of the stack shows `selector` and its transition is over. */
-export const waitForTopPage = async (page: Page, selector: string): Promise<void> => {
-  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-  await expect(top.locator(selector).first()).toBeVisible();
-  await expect(top).not.toHaveClass(/ion-page-invisible/);
-  await page.waitForFunction(
+/** Waits until no page, drawer or backdrop is in a transition. */
+export const waitForTransitions = (page: Page, timeout?: number) =>
+  page.waitForFunction(
     () =>
       !document.querySelector('ion-nav > .ion-page.ion-page-invisible') &&
       document.getAnimations().every((animation) => {
         const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
         return !(target instanceof Element && target.closest('.ion-page, ion-menu, ion-backdrop'));
       }),
+    undefined,
+    { timeout },
   );
+
+/** Waits until the page on top of the stack shows `selector` and its transition is over. */
+export const waitForTopPage = async (page: Page, selector: string): Promise<void> => {
+  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  await expect(top.locator(selector).first()).toBeVisible();
+  await expect(top).not.toHaveClass(/ion-page-invisible/);
+  await waitForTransitions(page);
 };

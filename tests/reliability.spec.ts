@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
+import { expect, openHome, test, waitForTopPage, waitForTransitions } from './fixtures';
 import { drawerIsOpen, openDrawer, openPicker, topPage } from './helpers';
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -9,16 +9,7 @@ const depth = (page: Page) =>
 /** Waits until the stack holds `count` pages and every transition has finished. */
 const settled = async (page: Page, count: number) => {
   await expect(pages(page)).toHaveCount(count, { timeout: 20_000 });
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('ion-nav > .ion-page.ion-page-invisible') &&
-      document.getAnimations().every((animation) => {
-        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-        return !(target instanceof Element && target.closest('.ion-page'));
-      }),
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForTransitions(page, 20_000);
 };
 
 // A healthy recording ad client and share sheet, then ones whose every call throws, rejects or hangs.
