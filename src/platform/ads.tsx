@@ -1,3 +1,4 @@
+import { contain } from './contain';
 import { serviceContext } from './service';
 
 /** Targeting shared by every ad the app requests. */
@@ -61,18 +62,6 @@ export interface AdClient {
 }
 
 const ignore = (): undefined => undefined;
-
-/** Runs a call into an ad client so that neither a throw nor a rejected promise can escape. */
-const contain = <T,>(call: () => T, fallback: T): T => {
-  try {
-    const result = call();
-    const then = (result as { then?: unknown } | undefined)?.then;
-    if (typeof then === 'function') then.call(result, undefined, ignore);
-    return result ?? fallback;
-  } catch {
-    return fallback;
-  }
-};
 
 const silentBanner: BannerAd = { load: ignore, show: ignore, dispose: ignore };
 const silentInterstitial: InterstitialAd = { load: ignore, show: ignore };

@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { contain } from './contain';
 import { serviceContext } from './service';
 
 /** The platform share sheet. */
@@ -22,14 +23,7 @@ export const capacitorShareSheet: ShareSheet = {
 
 /** Wraps a share sheet so that neither a throw nor a rejected promise can escape it. */
 export const containShareSheet = (sheet: ShareSheet): ShareSheet => ({
-  share(text) {
-    try {
-      const result: unknown = sheet.share(text);
-      if (result instanceof Promise) result.catch(ignore);
-    } catch {
-      // The share sheet's failure is not the app's to report.
-    }
-  },
+  share: (text) => contain(() => sheet.share(text), undefined),
 });
 
 export const [ShareProvider, useShare] = serviceContext<ShareSheet>('useShare()');
