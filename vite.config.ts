@@ -41,10 +41,33 @@ const securityPolicy = (): Plugin => ({
     ),
 });
 
+/**
+ * Asks V8 to compile every function of the app's chunks when the chunk loads, while the splash
+ * shows, instead of on first call: otherwise the first tap on a card spends about a fifth of its
+ * time compiling the code of the screen it opens. The hint must be the file's first line; engines
+ * without it read a comment. The entry module is left alone: it is tiny and runs at once anyway.
+ */
+const compileOnLoad = (): Plugin => ({
+  name: 'zorvane-compile-on-load',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    // After Vite has put its preload helper at the top of the chunks.
+    order: 'post',
+    handler(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
+    compileOnLoad(),
     VitePWA({
       // A new version takes over on the next start, with no prompt: the app shows no messages.
       registerType: 'autoUpdate',

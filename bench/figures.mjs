@@ -80,6 +80,9 @@ const firstScreenFiles = (html) => {
   return [...new Set([...scripts, ...links])].filter((href) => /\.(js|css)$/.test(href));
 };
 
+/** The first line that asks V8 to compile a whole file at once. */
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
 /** Every file under a folder, as paths. @param {string} folder @returns {Promise<string[]>} */
 const filesUnder = async (folder) =>
   (await readdir(folder, { recursive: true, withFileTypes: true }))
@@ -126,6 +129,10 @@ export const codeShipped = async (dist) => {
   const assets = (await filesUnder(join(dist, 'assets'))).filter((path) => /\.(js|css)$/.test(path));
   // Scripts index.html loads from outside assets/ (the service worker's registration) count too.
   const all = [...new Set([...assets, ...first])];
+  const scripts = assets.filter((path) => path.endsWith('.js'));
+  const hinted = await Promise.all(
+    scripts.map(async (path) => (await readFile(path, 'utf8')).startsWith(COMPILE_ON_LOAD)),
+  );
   return [
     ...(await byteFigures(
       'first',
@@ -141,6 +148,15 @@ export const codeShipped = async (dist) => {
       all,
       `${all.length} .js/.css files: dist/assets and the page's own scripts`,
     )),
+    {
+      id: 'js.compileOnLoad',
+      label: 'JS files compiled on load',
+      unit: 'count',
+      value: hinted.filter(Boolean).length,
+      reference: scripts.length,
+      referenceLabel: 'all',
+      note: `files whose first line is ${COMPILE_ON_LOAD}: V8 compiles all their functions as they load, not on first call; all but the entry should be`,
+    },
   ];
 };
 
@@ -721,7 +737,43 @@ export const scrollLongTasks = async (browser, runs) => {
 
 const CARDS = ['Multiplication Table', 'Square Table', 'Square Root Table', 'Cube Table', 'Cube Root Table'];
 
-/** JS heap in use and DOM nodes, after garbage collection. @param {CDPSession} cdp */
+/**
+ * What the JS heap holds, from a heap snapshot: `code` is compiled code and its metadata
+ * (bytecode, JIT output, feedback), which grows as screens are first used and as the engine
+ * optimises hot functions; `data` is everything the code allocated and keeps (objects, closures,
+ * arrays, strings and their shapes). A leak shows in `data`; `code` is bounded by the app's size.
+ * @param {CDPSession} cdp
+ */
+const heapComposition = async (cdp) => {
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} event */
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let data = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[snapshot.nodes[at + typeAt] ?? -1];
+    const size = snapshot.nodes[at + sizeAt] ?? 0;
+    // Native nodes are the browser's own objects (DOM, styles, the inspector), outside the JS heap.
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') data += size;
+  }
+  return { code, data };
+};
+
+/** JS heap in use, its make-up and DOM nodes, after garbage collection. @param {CDPSession} cdp */
 const heapAndNodes = async (cdp) => {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -729,7 +781,7 @@ const heapAndNodes = async (cdp) => {
   const { metrics } = await cdp.send('Performance.getMetrics');
   /** @param {string} name */
   const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), ...(await heapComposition(cdp)) };
 };
 
 /** One visit: a card, its first cell, back twice; then the drawer, Profile, back. @param {Page} page @param {number} index */
@@ -751,7 +803,7 @@ export const MEMORY_CYCLES = 50;
 /** Visits after which the heap is also read: the first ones load and compile what later ones reuse. */
 const WARM_CYCLES = 10;
 
-/** @typedef {{ heap: number, nodes: number }} Memory */
+/** @typedef {{ heap: number, nodes: number, code: number, data: number }} Memory */
 
 /**
  * Heap and nodes after many visits against before them, each after garbage collection, at
@@ -780,16 +832,23 @@ export const memoryAfterVisits = async (browser, runs) => {
       }
       after.push(await heapAndNodes(cdp));
       progress(
-        `memory ${run + 1}/${runs}: heap ${mb(before.at(-1)?.heap)} → ${mb(warm.at(-1)?.heap)} → ${mb(after.at(-1)?.heap)} MiB, nodes ${before.at(-1)?.nodes} → ${after.at(-1)?.nodes} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+        `memory ${run + 1}/${runs}: heap ${mb(before.at(-1)?.heap)} → ${mb(warm.at(-1)?.heap)} → ${mb(after.at(-1)?.heap)} MiB (data ${mb(before.at(-1)?.data)} → ${mb(warm.at(-1)?.data)} → ${mb(after.at(-1)?.data)}, code ${mb(before.at(-1)?.code)} → ${mb(after.at(-1)?.code)}), nodes ${before.at(-1)?.nodes} → ${after.at(-1)?.nodes} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
     } finally {
       await context.close();
     }
   }
   const note = `${MEMORY_CYCLES} visits (card → picker → first cell → page → back → back, drawer → Profile → back; the five cards in turn); ${runs} runs; after GC; full CPU speed, animations 10x`;
-  const perVisit = after.map(
-    (sample, run) => (sample.heap - (warm[run]?.heap ?? NaN)) / (MEMORY_CYCLES - WARM_CYCLES) / 1024,
-  );
+  /** Growth per visit once warm, in KiB. @param {(sample: Memory) => number} read */
+  const perVisit = (read) =>
+    after.map(
+      (sample, run) => (read(sample) - read(warm[run] ?? sample)) / (MEMORY_CYCLES - WARM_CYCLES) / 1024,
+    );
+  /** Each sample's reading in MiB. @param {(sample: Memory) => number} read @returns {(samples: Memory[]) => number[]} */
+  const mib = (read) => (samples) => samples.map((sample) => read(sample) / 2 ** 20);
+  const heap = mib((sample) => sample.heap);
+  const data = mib((sample) => sample.data);
+  const code = mib((sample) => sample.code);
   return [
     fromSamples(
       {
@@ -799,8 +858,30 @@ export const memoryAfterVisits = async (browser, runs) => {
         referenceLabel: 'before',
         note,
       },
-      after.map((sample) => sample.heap / 2 ** 20),
-      before.map((sample) => sample.heap / 2 ** 20),
+      heap(after),
+      heap(before),
+    ),
+    fromSamples(
+      {
+        id: 'memory.data',
+        label: `  of which data the app keeps`,
+        unit: 'MiB',
+        referenceLabel: 'before',
+        note: 'heap snapshot: objects, closures, arrays, strings and their shapes; what a leak would grow',
+      },
+      data(after),
+      data(before),
+    ),
+    fromSamples(
+      {
+        id: 'memory.code',
+        label: `  of which compiled code`,
+        unit: 'MiB',
+        referenceLabel: 'before',
+        note: 'heap snapshot: bytecode, optimised code and feedback, made as screens are first used and as hot code is optimised',
+      },
+      code(after),
+      code(before),
     ),
     fromSamples(
       {
@@ -809,7 +890,15 @@ export const memoryAfterVisits = async (browser, runs) => {
         unit: 'KiB',
         note: `(heap after ${MEMORY_CYCLES} visits - after ${WARM_CYCLES}) / ${MEMORY_CYCLES - WARM_CYCLES}: what stays once the first visits have loaded and compiled the screens`,
       },
-      perVisit,
+      perVisit((sample) => sample.heap),
+    ),
+    fromSamples(
+      {
+        id: 'memory.data.perVisit',
+        label: `  data growth per visit, visits ${WARM_CYCLES + 1}-${MEMORY_CYCLES}`,
+        unit: 'KiB',
+      },
+      perVisit((sample) => sample.data),
     ),
     fromSamples(
       {

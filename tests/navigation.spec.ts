@@ -8,6 +8,8 @@ test('back returns to the picker at its scroll position, then home', async ({ pa
   await grid.evaluate((element) => element.scrollTo(0, 600));
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(600);
   await openTablePage(page, 'table of 40');
+  // Hidden under the page, the picker keeps its cells, so going back shows it at once as it was.
+  await expect(page.locator('ion-nav > .ion-page-hidden .picker-cell', { hasText: /^40$/ })).toHaveCount(1);
   await goBackTo(page, '.picker-cell');
   expect(
     await topPage(page)

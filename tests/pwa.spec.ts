@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { CONTENT_SECURITY_POLICY } from '../vite.config';
 import { expect, test, waitForTopPage } from './fixtures';
 import { goBackTo, openAbout, openPicker, openTablePage, topPage } from './helpers';
@@ -123,6 +123,20 @@ test.describe('under its security policy', () => {
     });
     expect(ran).toBe(false);
   });
+});
+
+test('asks the engine to compile every chunk but the entry as it loads, on its first line', () => {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const chunks = readdirSync('dist/assets')
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `assets/${file}`);
+  expect(chunks).toContain(entry);
+  for (const chunk of chunks) {
+    const hinted = readFileSync(`dist/${chunk}`, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    expect(hinted, chunk).toBe(chunk !== entry);
+  }
 });
 
 test('stores nothing: no cookie, no web storage, no database, and caches only its own files', async ({

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
 interface LazyListProps {
@@ -13,18 +13,43 @@ interface LazyListProps {
 }
 
 /**
- * Measures an item, keeping its last size while its page is hidden under another: a hidden page
- * measures 0, which would shrink the list and lose its scroll position.
+ * An item's height, as its ResizeObserver entries report it. An item is also measured as soon as
+ * it is attached, with no entry: reading its size then would force a layout in the middle of
+ * building the page, so it keeps its last or estimated size until the observer reports, which it
+ * does before the next frame is painted. A hidden page measures 0, which would shrink the list and
+ * lose its scroll position, so an item keeps its last size while its page is hidden under another.
  */
 const measureVisible = (
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
 ): number => {
+  const index = instance.indexFromElement(element);
   // Unrounded, so rows of fractional height keep their exact spacing.
-  const size = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
+  const size = entry?.borderBoxSize[0]?.blockSize ?? 0;
   if (size > 0) return size;
-  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size;
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+};
+
+/**
+ * Reports the scrolling element's size as its ResizeObserver sees it. The library's own observer
+ * also reads the size at once, which forces a layout while the page is being built; the first
+ * render already has the screen's size to work with, and the observer reports before the next
+ * frame is painted. A page hidden under another measures 0: its list keeps its rows and size, so
+ * it shows again at once as it was.
+ */
+const observeRectOnResize = (
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  report: (rect: Rect) => void,
+) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
+    if (rect.height > 0) report(rect);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 };
 
 /**
@@ -43,6 +68,7 @@ export const LazyList = ({ count, estimateHeight, gap = 0, className, label, ren
     // rather than none until the list has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: measureVisible,
+    observeElementRect: observeRectOnResize,
   });
   return (
     <div ref={scroller} className={`lazy-list ${className ?? ''}`}>
