@@ -275,6 +275,8 @@ export const splashPaint = async (browser, runs) => {
  * What the page saw of one tap.
  * @typedef {object} TapResult
  * @property {number} toFrame ms from the tap's pointerdown to the first frame with the new page's content
+ * @property {number} toShown ms from the pointerdown to the first frame once the transition has begun
+ *   (the new page no longer `ion-page-invisible`): the first frame that shows any of it
  * @property {number} toAdded ms from the pointerdown to the new page's element in ion-nav
  * @property {number} toContent ms from the pointerdown to the new page's content in it
  * @property {number | null} eventDuration Event Timing duration of the tap's click (else pointerup); null under 16 ms
@@ -296,6 +298,7 @@ const armTapProbe = (contentSelector) => {
     addedAt: NaN,
     contentAt: NaN,
     frameAt: NaN,
+    shownAt: NaN,
     nodesBefore: document.getElementsByTagName('*').length,
     /** @type {Element | null} */
     newPage: null,
@@ -305,6 +308,8 @@ const armTapProbe = (contentSelector) => {
     eventObserver: null,
     /** @type {Promise<void> | null} */
     framed: null,
+    /** @type {Promise<void> | null} */
+    shown: null,
   };
   addEventListener('pointerdown', (event) => (probe.tapAt = event.timeStamp), { capture: true, once: true });
   probe.eventObserver = new PerformanceObserver((list) => {
@@ -336,6 +341,25 @@ const armTapProbe = (contentSelector) => {
     });
     if (nav) observer.observe(nav, { childList: true, subtree: true });
   });
+  probe.shown = probe.framed.then(
+    () =>
+      new Promise((resolve) => {
+        const page = probe.newPage;
+        if (!page) return resolve();
+        const frame = () =>
+          requestAnimationFrame(() => {
+            probe.shownAt = performance.now();
+            resolve();
+          });
+        if (!page.classList.contains('ion-page-invisible')) return frame();
+        const observer = new MutationObserver(() => {
+          if (page.classList.contains('ion-page-invisible')) return;
+          observer.disconnect();
+          frame();
+        });
+        observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+      }),
+  );
   return probe;
 };
 
@@ -356,6 +380,7 @@ const measureTap = async (page, cdp, target, contentSelector) => {
     await probe.evaluate((state) => state.framed);
     if (await probe.evaluate((state) => Number.isNaN(state.frameAt)))
       throw new Error('the tap opened no page');
+    await probe.evaluate((state) => state.shown);
     await waitForTopPage(page, contentSelector);
   });
   const result = await probe.evaluate((state) => {
@@ -370,6 +395,7 @@ const measureTap = async (page, cdp, target, contentSelector) => {
       ofTap.find((entry) => entry.name === 'click') ?? ofTap.find((entry) => entry.name === 'pointerup');
     return {
       toFrame: state.frameAt - state.tapAt,
+      toShown: state.shownAt - state.tapAt,
       toAdded: state.addedAt - state.tapAt,
       toContent: state.contentAt - state.tapAt,
       eventDuration: event?.duration ?? null,
@@ -384,7 +410,7 @@ const measureTap = async (page, cdp, target, contentSelector) => {
 /** A tap's times for a progress line. @param {TapResult | undefined} tap */
 const describeTap = (tap) =>
   tap
-    ? `${tap.toFrame.toFixed(0)} ms (page in ${tap.toAdded.toFixed(0)}, content ${tap.toContent.toFixed(0)}, event ${tap.eventDuration ?? '<16'})`
+    ? `${tap.toFrame.toFixed(0)} ms (shown ${tap.toShown.toFixed(0)}; page in ${tap.toAdded.toFixed(0)}, content ${tap.toContent.toFixed(0)}, event ${tap.eventDuration ?? '<16'})`
     : '?';
 
 /** Event durations, with taps under the 16 ms threshold counted as 16. @param {TapResult[]} taps */
@@ -425,6 +451,15 @@ export const tapToPage = async (browser, runs) => {
     ),
     fromSamples(
       {
+        id: 'tap.picker.shown',
+        label: `  tap → transition's first frame`,
+        unit: 'ms',
+        note: "to the first frame after the new page lost ion-page-invisible: the toolkit's transition has begun",
+      },
+      toPicker.map((result) => result.toShown),
+    ),
+    fromSamples(
+      {
         id: 'tap.picker.event',
         label: `Card tap event duration (${SLOWDOWN}x)`,
         unit: 'ms',
@@ -440,6 +475,10 @@ export const tapToPage = async (browser, runs) => {
         note: 'cell "1 to 10" of Square Table',
       },
       toTable.map((result) => result.toFrame),
+    ),
+    fromSamples(
+      { id: 'tap.table.shown', label: `  tap → transition's first frame`, unit: 'ms' },
+      toTable.map((result) => result.toShown),
     ),
     fromSamples(
       { id: 'tap.table.event', label: `Cell tap event duration (${SLOWDOWN}x)`, unit: 'ms' },
