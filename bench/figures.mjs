@@ -812,15 +812,38 @@ const heapComposition = async (cdp) => {
   return { code, data };
 };
 
-/** JS heap in use, its make-up and DOM nodes, after garbage collection. @param {CDPSession} cdp */
-const heapAndNodes = async (cdp) => {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  /** @param {string} name */
-  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), ...(await heapComposition(cdp)) };
+/** Runs animations 10x faster, through the inspector. @param {CDPSession} cdp */
+const fastAnimations = async (cdp) => {
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+};
+
+/**
+ * JS heap in use, its make-up and DOM nodes, after garbage collection, once only the home screen
+ * is left. The inspector's animation agent is off while reading: it keeps nodes it has seen
+ * animate, which would count as the app's.
+ * @param {Page} page @param {CDPSession} cdp
+ */
+const heapAndNodes = async (page, cdp) => {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-nav > .ion-page').length === 1 &&
+      !document.querySelector('ion-menu.show-menu'),
+    undefined,
+    { polling: 50, timeout: 30_000 },
+  );
+  await cdp.send('Animation.disable');
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    /** @param {string} name */
+    const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+    return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), ...(await heapComposition(cdp)) };
+  } finally {
+    await fastAnimations(cdp);
+  }
 };
 
 /** One visit: a card, its first cell, back twice; then the drawer, Profile, back. @param {Page} page @param {number} index */
@@ -861,15 +884,14 @@ export const memoryAfterVisits = async (browser, runs) => {
     const { context, page, cdp } = await newPhonePage(browser);
     try {
       await openHome(page);
-      await cdp.send('Animation.enable');
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
-      before.push(await heapAndNodes(cdp));
+      await fastAnimations(cdp);
+      before.push(await heapAndNodes(page, cdp));
       const started = Date.now();
       for (let cycle = 0; cycle < MEMORY_CYCLES; cycle++) {
-        if (cycle === WARM_CYCLES) warm.push(await heapAndNodes(cdp));
+        if (cycle === WARM_CYCLES) warm.push(await heapAndNodes(page, cdp));
         await visitCycle(page, cycle);
       }
-      after.push(await heapAndNodes(cdp));
+      after.push(await heapAndNodes(page, cdp));
       progress(
         `memory ${run + 1}/${runs}: heap ${mb(before.at(-1)?.heap)} → ${mb(warm.at(-1)?.heap)} → ${mb(after.at(-1)?.heap)} MiB (data ${mb(before.at(-1)?.data)} → ${mb(warm.at(-1)?.data)} → ${mb(after.at(-1)?.data)}, code ${mb(before.at(-1)?.code)} → ${mb(after.at(-1)?.code)}), nodes ${before.at(-1)?.nodes} → ${after.at(-1)?.nodes} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
