@@ -15,9 +15,10 @@ interface LazyListProps {
 /**
  * An item's height, as its ResizeObserver entries report it. An item is also measured as soon as
  * it is attached, with no entry: reading its size then would force a layout in the middle of
- * building the page, so it keeps its last or estimated size until the observer reports, which it
- * does before the next frame is painted. A hidden page measures 0, which would shrink the list and
- * lose its scroll position, so an item keeps its last size while its page is hidden under another.
+ * building the page, so it keeps its last or estimated size until the observer reports, in the
+ * frame that first lays it out. A new page is still invisible then: its transition starts frames
+ * later, by when the list has placed its items again. A hidden page measures 0, which would shrink
+ * the list and lose its scroll position, so an item keeps its last size while its page is hidden.
  */
 const measureVisible = (
   element: HTMLDivElement,
