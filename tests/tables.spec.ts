@@ -251,6 +251,44 @@ test('draws every table page in its colours inside an outlined card, rows on one
   }
 });
 
+for (const slowdown of [1, 4]) {
+  test(`shows a new table page with its rows already in place, CPU slowed ${slowdown}x`, async ({ page }) => {
+    await openHome(page);
+    await openPicker(page, 'Square Table');
+    // Each frame, before it is drawn: is the newest page visible yet, and where are its rows?
+    await page.evaluate(() => {
+      const seen: { visible: boolean; rows: string[] }[] = [];
+      Object.assign(window, { seen });
+      const record = () => {
+        const newest = document.querySelector('ion-nav > .ion-page:last-child');
+        if (newest?.querySelector('.table-row')) {
+          seen.push({
+            visible: !newest.classList.contains('ion-page-invisible'),
+            rows: [...newest.querySelectorAll<HTMLElement>('.lazy-list-item')].map(
+              (item) => item.style.transform,
+            ),
+          });
+        }
+        if (seen.length < 12) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const table = await openTablePage(page, '1 to 10');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const placed = await table
+      .locator('.lazy-list-item')
+      .evaluateAll((items) => items.map((item) => (item as HTMLElement).style.transform));
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { visible: boolean; rows: string[] }[] }).seen,
+    );
+    const shown = seen.filter((frame) => frame.visible);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const frame of shown) expect(frame.rows).toEqual(placed);
+  });
+}
+
 test('scrolls the rows inside the card on a short screen while the card stays put', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 480 });
   await openHome(page);
