@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { useNavigator } from '../platform/navigation';
 import { cssColor } from '../tables/colors';
 import type { TableKind } from '../tables/kinds';
@@ -31,13 +31,6 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
         type="button"
         className="picker-cell"
         aria-label={pickerSpokenLabel(kind, index)}
-        style={{
-          borderColor: cssColor(style.borderColor),
-          borderWidth: `${PICKER_FRAME.cellBorderWidth}px`,
-          borderRadius: `${PICKER_FRAME.cellRadius}px`,
-          color: cssColor(style.labelColor),
-          fontSize: `${style.labelSize}px`,
-        }}
         onClick={() => navigator.push(() => pageBuilder(page))}
       >
         {pickerLabel(kind, index)}
@@ -45,21 +38,26 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     );
   };
 
+  // A grid row is one list item, with its cells straight inside it.
   const gridRow = (row: number) => {
     const first = row * style.columns;
-    const indices = Array.from({ length: Math.min(style.columns, cells - first) }, (_, i) => first + i);
-    return (
-      <div
-        className="picker-row"
-        style={{ gridTemplateColumns: `repeat(${style.columns}, 1fr)`, columnGap: `${style.spacing}px` }}
-      >
-        {indices.map(cell)}
-      </div>
-    );
+    return Array.from({ length: Math.min(style.columns, cells - first) }, (_, i) => cell(first + i));
   };
 
+  // The kind's look is set once, on the picker, for every cell to take up.
+  const look = {
+    background: cssColor(PICKER_FRAME.background),
+    '--picker-columns': style.columns,
+    '--picker-spacing': `${style.spacing}px`,
+    '--picker-cell-border-color': cssColor(style.borderColor),
+    '--picker-cell-border-width': `${PICKER_FRAME.cellBorderWidth}px`,
+    '--picker-cell-radius': `${PICKER_FRAME.cellRadius}px`,
+    '--picker-label-color': cssColor(style.labelColor),
+    '--picker-label-size': `${style.labelSize}px`,
+  } as CSSProperties;
+
   return (
-    <main className="picker" style={{ background: cssColor(PICKER_FRAME.background) }}>
+    <main className="picker" style={look}>
       <h1 className="visually-hidden">{pickerHeading(kind)}</h1>
       <div className="picker-area" style={{ inset: `${PICKER_FRAME.margin}px` }}>
         <LazyList
@@ -67,6 +65,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
           gap={style.spacing}
           estimateHeight={cellSize}
           className="picker-grid"
+          itemClassName="picker-row"
           label={pickerHeading(kind)}
           renderItem={gridRow}
         />

@@ -8,6 +8,8 @@ interface LazyListProps {
   /** Vertical space between items. */
   gap?: number;
   className?: string;
+  /** Extra class of every item element, which lays out what `renderItem` returns. */
+  itemClassName?: string;
   label?: string;
   renderItem: (index: number) => ReactNode;
 }
@@ -57,7 +59,15 @@ const observeRectOnResize = (
  * A vertically scrolling list that builds only the items on or near the screen, again each
  * time one scrolls back into view.
  */
-export const LazyList = ({ count, estimateHeight, gap = 0, className, label, renderItem }: LazyListProps) => {
+export const LazyList = ({
+  count,
+  estimateHeight,
+  gap = 0,
+  className,
+  itemClassName,
+  label,
+  renderItem,
+}: LazyListProps) => {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -84,7 +94,7 @@ export const LazyList = ({ count, estimateHeight, gap = 0, className, label, ren
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            className="lazy-list-item"
+            className={`lazy-list-item ${itemClassName ?? ''}`}
             role="listitem"
             style={{ transform: `translateY(${item.start}px)` }}
           >
