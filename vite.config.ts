@@ -41,6 +41,9 @@ const securityPolicy = (): Plugin => ({
     ),
 });
 
+/** The first line that asks V8 to compile a whole file as it loads. */
+export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Asks V8 to compile every function of the app's chunks when the chunk loads, while the splash
  * shows, instead of on first call: otherwise the first tap on a card spends about a fifth of its
@@ -57,7 +60,7 @@ const compileOnLoad = (): Plugin => ({
     handler(_, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        chunk.code = `${COMPILE_ON_LOAD_HINT}\n${chunk.code}`;
       }
     },
   },

@@ -80,7 +80,7 @@ const firstScreenFiles = (html) => {
   return [...new Set([...scripts, ...links])].filter((href) => /\.(js|css)$/.test(href));
 };
 
-/** The first line that asks V8 to compile a whole file at once. */
+/** The build's COMPILE_ON_LOAD_HINT (vite.config.ts), which plain Node cannot import from TypeScript. */
 const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /** Every file under a folder, as paths. @param {string} folder @returns {Promise<string[]>} */

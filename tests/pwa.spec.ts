@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { CONTENT_SECURITY_POLICY } from '../vite.config';
+import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
 import { expect, test, waitForTopPage } from './fixtures';
 import { goBackTo, openAbout, openPicker, openTablePage, topPage } from './helpers';
 
@@ -134,7 +134,7 @@ test('asks the engine to compile every chunk but the entry as it loads, on its f
     .map((file) => `assets/${file}`);
   expect(chunks).toContain(entry);
   for (const chunk of chunks) {
-    const hinted = readFileSync(`dist/${chunk}`, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const hinted = readFileSync(`dist/${chunk}`, 'utf8').startsWith(`${COMPILE_ON_LOAD_HINT}\n`);
     expect(hinted, chunk).toBe(chunk !== entry);
   }
 });

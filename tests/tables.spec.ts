@@ -251,13 +251,19 @@ test('draws every table page in its colours inside an outlined card, rows on one
   }
 });
 
+/** One frame of a page as it comes in: whether it shows yet, and where its rows stand. */
+interface FrameSeen {
+  visible: boolean;
+  rows: string[];
+}
+
 for (const slowdown of [1, 4]) {
   test(`shows a new table page with its rows already in place, CPU slowed ${slowdown}x`, async ({ page }) => {
     await openHome(page);
     await openPicker(page, 'Square Table');
     // Each frame, before it is drawn: is the newest page visible yet, and where are its rows?
     await page.evaluate(() => {
-      const seen: { visible: boolean; rows: string[] }[] = [];
+      const seen: FrameSeen[] = [];
       Object.assign(window, { seen });
       const record = () => {
         const newest = document.querySelector('ion-nav > .ion-page:last-child');
@@ -280,9 +286,7 @@ for (const slowdown of [1, 4]) {
     const placed = await table
       .locator('.lazy-list-item')
       .evaluateAll((items) => items.map((item) => (item as HTMLElement).style.transform));
-    const seen = await page.evaluate(
-      () => (window as unknown as { seen: { visible: boolean; rows: string[] }[] }).seen,
-    );
+    const seen = await page.evaluate(() => (window as unknown as { seen: FrameSeen[] }).seen);
     const shown = seen.filter((frame) => frame.visible);
     expect(shown.length).toBeGreaterThan(0);
     for (const frame of shown) expect(frame.rows).toEqual(placed);
