@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 // Ionic's packages declare side effects on every module, which keeps all of its components in
 // the bundle. Their JavaScript registers components only when imported by name, so only the
 // stylesheets need to count as side effects.
-const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.js$/;
+const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/].*\.js$/;
 
 /**
  * The built app's security policy: only its own scripts (no inline script, no eval), styles,

@@ -15,7 +15,7 @@ const KINDS = [
 test('screenshots of every screen', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  await page.locator('ion-nav .splash-title').waitFor();
+  await page.locator('.page-stack .splash-title').waitFor();
   await page.screenshot({ path: `${out}/splash.png` });
   await page.clock.fastForward(2000);
   await waitForTopPage(page, '.home-cards');

@@ -1,19 +1,21 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './app.css';
 import './fonts.css';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
 import type { Devices } from './platform/devices';
-import { createNavigator, ionNavStack, NavigatorProvider, useNavigator } from './platform/navigation';
+import { createNavigator, NavigatorProvider, useNavigator } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
 import { containShareSheet, ShareProvider } from './platform/share';
-import { HomePage, MAIN_CONTENT_ID } from './screens/homepage';
+import { HomePage } from './screens/homepage';
+import { LayersProvider } from './widgets/layers';
+import { PageStack } from './widgets/pagestack';
 import { SplashScreen } from './widgets/splashscreen';
+import { setupToolkit } from './widgets/toolkit';
 
 /** App-wide settings, given once at start-up. */
 export const APP_SETTINGS = {
@@ -21,6 +23,9 @@ export const APP_SETTINGS = {
   locale: 'en-US',
   showDebugMarker: false,
 } as const;
+
+/** The id of the page stack, which the side drawer slides over. */
+const PAGE_STACK_ID = 'main';
 
 const SPLASH = {
   seconds: 2,
@@ -53,22 +58,25 @@ const RootSplash = ({ shownAt }: { shownAt: number }) => {
 /** The root: locks portrait on every build and starts on the splash. */
 export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShownAt: number }) => {
   useEffect(() => requestPortraitUp());
-  const [navigator] = useState(() => createNavigator(ionNavStack(MAIN_CONTENT_ID)));
+  // Made once: a new navigator would make the page stack start over.
+  const [navigator] = useState(() => createNavigator(() => <RootSplash shownAt={splashShownAt} />));
   const [ads] = useState(() => containAdClient(devices.ads));
   const [share] = useState(() => containShareSheet(devices.share));
-  // Made once: a new root screen would make the page stack start over.
-  const [rootScreen] = useState(() => () => <RootSplash shownAt={splashShownAt} />);
+  const [layerHost, setLayerHost] = useState<HTMLElement | null>(null);
+  const layers = useMemo(() => ({ host: layerHost, coveredId: PAGE_STACK_ID }), [layerHost]);
   useEffect(() => navigator.attach(), [navigator]);
   return (
-    <IonApp>
-      <NavigatorProvider value={navigator}>
-        <AdsProvider value={ads}>
-          <ShareProvider value={share}>
-            <IonNav id={MAIN_CONTENT_ID} root={rootScreen} />
-          </ShareProvider>
-        </AdsProvider>
-      </NavigatorProvider>
-    </IonApp>
+    <ion-app ref={setLayerHost}>
+      <LayersProvider value={layers}>
+        <NavigatorProvider value={navigator}>
+          <AdsProvider value={ads}>
+            <ShareProvider value={share}>
+              <PageStack id={PAGE_STACK_ID} />
+            </ShareProvider>
+          </AdsProvider>
+        </NavigatorProvider>
+      </LayersProvider>
+    </ion-app>
   );
 };
 
@@ -79,7 +87,7 @@ export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShow
 export const startApp = (devices: Devices, splashShownAt: number): void => {
   document.title = APP_SETTINGS.title;
   document.documentElement.lang = APP_SETTINGS.locale;
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  setupToolkit();
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

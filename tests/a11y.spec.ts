@@ -35,7 +35,7 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
 test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+  await expect(page.locator('.page-stack .splash-title')).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.clock.fastForward(2000);
   await waitForTopPage(page, '.home-cards');
@@ -116,5 +116,5 @@ test('names every tappable thing and works from the keyboard alone', async ({ pa
   await back.focus();
   await page.keyboard.press('Enter');
   await waitForTopPage(page, '.home-cards');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
 });

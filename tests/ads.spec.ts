@@ -19,12 +19,12 @@ test.describe('with a recording ad client', () => {
   }) => {
     await page.clock.install();
     await page.goto('/?ads=record');
-    await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
     // Held while the splash shows, the page's clock steps on but stays short of the handover.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     expect(await adLog(page)).toEqual([]);
     await page.clock.runFor(300);
-    await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
     expect(await adLog(page)).toEqual([]);
     await page.clock.resume();
     await page.clock.fastForward(2000);
@@ -94,7 +94,7 @@ test.describe('with a recording ad client', () => {
         'show',
       ]);
     }
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(6);
+    await expect(page.locator('.page-stack > .ion-page')).toHaveCount(6);
     const sameObject = await page.evaluate(() => {
       const shared = window.adLog.filter((entry) => entry.targetInfo).map((entry) => entry.targetInfo);
       return shared.length === 6 && shared.every((info) => info === shared[0]);
@@ -129,7 +129,7 @@ for (const fault of ['throw', 'reject', 'hang']) {
         await goBackTo(page, '.picker-cell');
         await goBackTo(page, '.home-cards');
       }
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
     });
   });
 }

@@ -3,6 +3,12 @@ import { expect, openHome, test, waitForTopPage } from './fixtures';
 import { drawerIsOpen, openDrawer, topPage } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
+const ICONS: Record<string, string> = {
+  Welcome: 'input.svg',
+  Profile: 'verified_user.svg',
+  'Share This App': 'share.svg',
+  Exit: 'exit_to_app.svg',
+};
 const isOpen = drawerIsOpen;
 const entry = (page: Page, label: string) => menu(page).locator('ion-item', { hasText: label });
 
@@ -10,7 +16,7 @@ const entry = (page: Page, label: string) => menu(page).locator('ion-item', { ha
 const expectHomeWithDrawerClosed = async (page: Page) => {
   await expect.poll(() => isOpen(page)).toBe(false);
   await waitForTopPage(page, '.home-cards');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
 };
 
 /** A real touch swipe, from `fromX` to `toX` across the middle of the screen. */
@@ -56,8 +62,21 @@ test('opens from the menu button and from a swipe at the left edge, and shows it
       covers: image.getBoundingClientRect().height === image.parentElement?.getBoundingClientRect().height,
     }));
   expect(picture).toEqual({ loaded: true, fit: 'cover', covers: true });
+  // Each entry draws its named icon.
   for (const label of ['Welcome', 'Profile', 'Share This App', 'Exit']) {
-    await expect(entry(page, label).locator('ion-icon')).toHaveAttribute('src', /.+/);
+    await expect
+      .poll(() =>
+        entry(page, label)
+          .locator('ion-icon')
+          .evaluate((icon: HTMLIonIconElement) => ({
+            src: icon.src
+              ?.split('/')
+              .pop()
+              ?.replace(/-[\w-]+\.svg$/, '.svg'),
+            drawn: (icon.shadowRoot?.querySelector('svg path')?.getAttribute('d') ?? '').length > 0,
+          })),
+      )
+      .toEqual({ src: ICONS[label], drawn: true });
   }
 
   await page.goBack();

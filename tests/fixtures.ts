@@ -38,7 +38,7 @@ export const openHome = async (page: Page, path = '/'): Promise<void> => {
 export const waitForTransitions = (page: Page, timeout?: number) =>
   page.waitForFunction(
     () =>
-      !document.querySelector('ion-nav > .ion-page.ion-page-invisible') &&
+      !document.querySelector('.page-stack > .ion-page.page-moving') &&
       document.getAnimations().every((animation) => {
         const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
         return !(target instanceof Element && target.closest('.ion-page, ion-menu, ion-backdrop'));
@@ -49,8 +49,8 @@ export const waitForTransitions = (page: Page, timeout?: number) =>
 
 /** Waits until the page on top of the stack shows `selector` and its transition is over. */
 export const waitForTopPage = async (page: Page, selector: string): Promise<void> => {
-  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const top = page.locator('.page-stack > .ion-page:not(.page-covered)').last();
   await expect(top.locator(selector).first()).toBeVisible();
-  await expect(top).not.toHaveClass(/ion-page-invisible/);
+  await expect(top).not.toHaveClass(/page-moving/);
   await waitForTransitions(page);
 };

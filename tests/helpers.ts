@@ -3,7 +3,7 @@ import { expect, waitForTopPage } from './fixtures';
 
 /** The page on top of the navigation stack. */
 export const topPage = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  page.locator('.page-stack > .ion-page:not(.page-covered)').last();
 
 /** Taps the home card of a table and waits for its picker. */
 export const openPicker = async (page: Page, name: string): Promise<Locator> => {

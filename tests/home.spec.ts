@@ -116,7 +116,7 @@ test('opens the picker of the tapped card', async ({ page }) => {
     expect(Math.ceil(rows / (card === 'Multiplication Table' ? 4 : 3))).toBeGreaterThan(0);
     await page.goBack();
     await expect(topPage(page).locator('.home-cards')).toBeVisible();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
   }
 });
 

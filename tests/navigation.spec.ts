@@ -9,7 +9,7 @@ test('back returns to the picker at its scroll position, then home', async ({ pa
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(600);
   await openTablePage(page, 'table of 40');
   // Hidden under the page, the picker keeps its cells, so going back shows it at once as it was.
-  await expect(page.locator('ion-nav > .ion-page-hidden .picker-cell', { hasText: /^40$/ })).toHaveCount(1);
+  await expect(page.locator('.page-stack > .page-covered .picker-cell', { hasText: /^40$/ })).toHaveCount(1);
   await goBackTo(page, '.picker-cell');
   expect(
     await topPage(page)
@@ -18,5 +18,5 @@ test('back returns to the picker at its scroll position, then home', async ({ pa
   ).toBe(600);
   await expect(topPage(page).getByRole('button', { name: 'table of 40', exact: true })).toBeInViewport();
   await goBackTo(page, '.home-cards');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
 });

@@ -13,7 +13,7 @@ const pngSize = (path: string) => {
 
 /** Splash, home, a picker, a page, the drawer and the About screen, and back home. */
 const walkEveryScreen = async (page: Page) => {
-  await expect(page.locator('ion-nav .splash-title')).toBeVisible();
+  await expect(page.locator('.page-stack .splash-title')).toBeVisible();
   await page.clock.fastForward(2000);
   await waitForTopPage(page, '.home-cards');
   await openPicker(page, 'Square Root Table');

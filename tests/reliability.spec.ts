@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage, waitForTransitions } from './fixtures';
 import { drawerIsOpen, openDrawer, openPicker, topPage } from './helpers';
 
-const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+const pages = (page: Page) => page.locator('.page-stack > .ion-page');
 const depth = (page: Page) =>
   page.evaluate(() => (history.state as { zorvaneDepth: number } | null)?.zorvaneDepth ?? 0);
 

@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
     new MutationObserver(() => {
       for (const [name, selector] of [
         ['splash', '.splash-title'],
-        ['home', 'ion-nav .home-cards'],
+        ['home', '.page-stack .home-cards'],
       ] as const) {
         if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
       }
@@ -30,7 +30,7 @@ test.beforeEach(async ({ page }) => {
 test('shows the title alone on white for two seconds, taps or not, then the home screen', async ({
   page,
 }) => {
-  const title = page.locator('ion-nav .splash-title');
+  const title = page.locator('.page-stack .splash-title');
   await expect(title).toHaveText('Zorvane');
   // Hold the page's clock just after the splash appeared, then step it to the second.
   const shownAt = await page.evaluate(
@@ -40,7 +40,7 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   const pausedAt = await page.evaluate(() => performance.now());
   expect(pausedAt - shownAt).toBeLessThan(1900);
   // The app's splash takes over from the one index.html paints without moving the title.
-  expect(await page.locator('ion-nav .splash-title').boundingBox()).toEqual(
+  expect(await page.locator('.page-stack .splash-title').boundingBox()).toEqual(
     await page.locator('#static-splash .splash-title').boundingBox(),
   );
   const style = await title.evaluate((element) => {
@@ -49,11 +49,11 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   });
   expect(style).toEqual({ size: '60px', weight: '700', family: 'cursive' });
   const visibleText = await page
-    .locator('ion-nav .splash')
+    .locator('.page-stack .splash')
     .evaluate((element) => (element as HTMLElement).innerText);
   expect(visibleText.trim()).toBe('Zorvane');
 
-  await page.locator('ion-nav .splash').tap();
+  await page.locator('.page-stack .splash').tap();
   await page.clock.runFor(Math.floor(shownAt + 1999 - pausedAt));
   await expect(title).toBeVisible();
   expect(await page.locator('.home-cards').count()).toBe(0);
@@ -67,15 +67,16 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   expect(seen.home - seen.splash).toBeLessThan(2500);
   await expect(page.locator('.splash')).toHaveCount(0);
   await expect(page.locator('#static-splash')).toHaveCount(0);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.canGoBack())).toBe(false);
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  // Nothing lies below the home screen to go back to.
+  await expect(page.locator('.page-stack > .can-go-back')).toHaveCount(0);
 });
 
 test('lays the splash out two thirds above, one third below, with the title under the photo circle', async ({
   page,
 }) => {
   const box = async (selector: string) => {
-    const found = await page.locator(`ion-nav ${selector}`).boundingBox();
+    const found = await page.locator(`.page-stack ${selector}`).boundingBox();
     if (!found) throw new Error(`${selector} is not on screen`);
     return found;
   };
@@ -97,7 +98,7 @@ test('lays the splash out two thirds above, one third below, with the title unde
   const loadingText = await box('.splash-loading-text');
   expect(loadingText.y - (loader.y + loader.height)).toBeCloseTo(20, 1);
   expect(
-    await page.locator('ion-nav .splash-loader ion-spinner').evaluate((e) => getComputedStyle(e).color),
+    await page.locator('.page-stack .splash-loader ion-spinner').evaluate((e) => getComputedStyle(e).color),
   ).toBe('rgba(0, 0, 0, 0)');
 });
 

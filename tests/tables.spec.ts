@@ -166,7 +166,7 @@ test('lays every picker out as a grid of square cards inside a margin of 20', as
       expect(boxes[9]?.y).toBeGreaterThan(boxes[8]?.y ?? 0);
     }
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
   }
 });
 
@@ -245,9 +245,9 @@ test('draws every table page in its colours inside an outlined card, rows on one
       );
     for (const lines of heights) expect(Number.isNaN(lines) || lines < 1.5).toBe(true);
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 2);
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 2);
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
   }
 });
 
@@ -266,10 +266,10 @@ for (const slowdown of [1, 4]) {
       const seen: FrameSeen[] = [];
       Object.assign(window, { seen });
       const record = () => {
-        const newest = document.querySelector('ion-nav > .ion-page:last-child');
+        const newest = document.querySelector('.page-stack > .ion-page:last-child');
         if (newest?.querySelector('.table-row')) {
           seen.push({
-            visible: !newest.classList.contains('ion-page-invisible'),
+            visible: getComputedStyle(newest).opacity !== '0',
             rows: [...newest.querySelectorAll<HTMLElement>('.lazy-list-item')].map(
               (item) => item.style.transform,
             ),

@@ -15,6 +15,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { createNavigator } = await import('./navigation');
+type Navigator = import('./navigation').Navigator;
 
 /** A browser history that fires popstate like a real one, after the call that moved it. */
 const fakeBrowser = () => {
@@ -48,21 +49,12 @@ const fakeBrowser = () => {
   };
 };
 
-const fakeStack = () => {
-  const pages: string[] = ['home'];
-  return {
-    pages,
-    push: vi.fn((screen: () => unknown) => Promise.resolve(pages.push(String(screen())))),
-    popTo: vi.fn((index: number) => Promise.resolve(pages.splice(index + 1))),
-    setRoot: vi.fn((screen: () => unknown) =>
-      Promise.resolve(pages.splice(0, pages.length, String(screen()))),
-    ),
-  };
-};
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Pages are built by calling the screen; a string stands in for the element here.
 const screen = (name: string) => () => name as unknown as React.ReactElement;
+
+/** The stack's pages by the names their screens build. */
+const shown = (navigator: Navigator) => navigator.pages().map((page) => String(page.screen()));
 
 describe('the system back action', () => {
   beforeEach(() => {
@@ -73,26 +65,24 @@ describe('the system back action', () => {
 
   it('pops one page per browser back, through the history', async () => {
     const browser = fakeBrowser();
-    const stack = fakeStack();
-    const navigator = createNavigator(stack);
+    const navigator = createNavigator(screen('home'));
     navigator.attach();
     navigator.push(screen('picker'));
     navigator.push(screen('page'));
     await settle();
-    expect(stack.pages).toEqual(['home', 'picker', 'page']);
+    expect(shown(navigator)).toEqual(['home', 'picker', 'page']);
     browser.back();
     await settle();
-    expect(stack.pages).toEqual(['home', 'picker']);
+    expect(shown(navigator)).toEqual(['home', 'picker']);
     navigator.back();
     await settle();
-    expect(stack.pages).toEqual(['home']);
+    expect(shown(navigator)).toEqual(['home']);
     expect(browser.position()).toBe(0);
   });
 
   it('undoes the browser forward button, whose pages are gone', async () => {
     const browser = fakeBrowser();
-    const stack = fakeStack();
-    const navigator = createNavigator(stack);
+    const navigator = createNavigator(screen('home'));
     navigator.attach();
     navigator.push(screen('picker'));
     browser.back();
@@ -101,20 +91,19 @@ describe('the system back action', () => {
     await settle();
     await settle();
     expect(browser.position()).toBe(0);
-    expect(stack.pages).toEqual(['home']);
+    expect(shown(navigator)).toEqual(['home']);
   });
 
   it('on Android pops pages with the hardware back button and leaves the app from home', async () => {
     native.isNative = true;
     fakeBrowser();
-    const stack = fakeStack();
-    const navigator = createNavigator(stack);
+    const navigator = createNavigator(screen('home'));
     navigator.attach();
     await settle();
     navigator.push(screen('picker'));
     native.backListener?.();
     await settle();
-    expect(stack.pages).toEqual(['home']);
+    expect(shown(navigator)).toEqual(['home']);
     expect(exitApp).not.toHaveBeenCalled();
     native.backListener?.();
     await settle();
@@ -123,15 +112,14 @@ describe('the system back action', () => {
 
   it('closes an open layer first on back, and lets a page pushed from it take its place', async () => {
     const browser = fakeBrowser();
-    const stack = fakeStack();
-    const navigator = createNavigator(stack);
+    const navigator = createNavigator(screen('home'));
     navigator.attach();
     const close = vi.fn();
     navigator.openLayer(close);
     navigator.back();
     await settle();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(stack.pages).toEqual(['home']);
+    expect(shown(navigator)).toEqual(['home']);
 
     const closeAgain = vi.fn();
     navigator.openLayer(closeAgain);
@@ -140,14 +128,13 @@ describe('the system back action', () => {
     expect(browser.length()).toBe(2);
     navigator.back();
     await settle();
-    expect(stack.pages).toEqual(['home']);
+    expect(shown(navigator)).toEqual(['home']);
     expect(browser.position()).toBe(0);
   });
 
   it('drops the history entry of a layer that closed by itself', async () => {
     const browser = fakeBrowser();
-    const stack = fakeStack();
-    const navigator = createNavigator(stack);
+    const navigator = createNavigator(screen('home'));
     navigator.attach();
     const close = vi.fn();
     const layer = navigator.openLayer(close);
@@ -155,34 +142,50 @@ describe('the system back action', () => {
     await settle();
     expect(browser.position()).toBe(0);
     expect(close).not.toHaveBeenCalled();
-    expect(navigator.pagesAbove()).toBe(0);
+    expect(shown(navigator)).toEqual(['home']);
   });
 
-  it('sends the stack only what is left of taps and back actions made while it was busy', async () => {
+  it('ends as the history says after fast taps, each followed by the back action', async () => {
     const browser = fakeBrowser();
-    const stack = fakeStack();
-    const navigator = createNavigator(stack);
+    const navigator = createNavigator(screen('home'));
     navigator.attach();
     navigator.push(screen('picker'));
     for (const page of ['page 1', 'page 2', 'page 3']) {
       navigator.push(screen(page));
       browser.back();
-      await settle();
     }
+    await settle();
     navigator.push(screen('page 4'));
-    await settle();
-    await settle();
-    expect(stack.pages).toEqual(['home', 'picker', 'page 4']);
-    expect(stack.push.mock.calls.length).toBeLessThan(5);
+    expect(shown(navigator)).toEqual(['home', 'picker', 'page 4']);
+    expect(browser.position()).toBe(2);
+    const keys = navigator.pages().map((page) => page.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('replaces the whole stack with a forward transition', () => {
+  it('hands out the same pages until the stack changes, and tells its listeners when it does', () => {
     fakeBrowser();
-    const stack = fakeStack();
-    createNavigator(stack).replaceAll(screen('home'));
-    expect(stack.setRoot).toHaveBeenCalledWith(expect.any(Function), undefined, {
-      animated: true,
-      direction: 'forward',
-    });
+    const navigator = createNavigator(screen('home'));
+    const heard = vi.fn();
+    navigator.subscribe(heard);
+    const before = navigator.pages();
+    expect(navigator.pages()).toBe(before);
+    navigator.push(screen('picker'));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(navigator.pages()).not.toBe(before);
+    expect(navigator.pages()[0]).toBe(before[0]);
+  });
+
+  it('replaces the whole stack with a new bottom page, leaving nothing to go back to', async () => {
+    const browser = fakeBrowser();
+    const navigator = createNavigator(screen('splash'));
+    navigator.attach();
+    const splash = navigator.pages()[0];
+    navigator.push(screen('picker'));
+    navigator.replaceAll(screen('home'));
+    expect(shown(navigator)).toEqual(['home']);
+    expect(navigator.pages()[0]?.key).not.toBe(splash?.key);
+    await settle();
+    expect(browser.position()).toBe(0);
+    expect(shown(navigator)).toEqual(['home']);
   });
 });

@@ -3,8 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { serviceContext } from './service';
 
-/** Makes a screen's content; pushed pages are built by calling it. */
+/** Makes a screen's content; a page is built by calling it. */
 export type Screen = () => ReactElement;
+
+/** One full-screen page of the stack: its screen, and a key no other page ever has. */
+export interface Page {
+  readonly key: number;
+  readonly screen: Screen;
+}
 
 /** Something shown over the top page that the back action closes first, like the side drawer. */
 export interface Layer {
@@ -14,30 +20,18 @@ export interface Layer {
 
 /** The one stack of full-screen pages, with the layers opened over it. */
 export interface Navigator {
-  /** Pushes a page with the standard transition; the pages below stay alive. An open layer closes. */
+  /** Pushes a page; the pages below stay alive. An open layer closes, and the page takes its place. */
   push(screen: Screen): void;
-  /** Replaces the whole stack with one page, using the standard forward transition. */
+  /** Replaces the whole stack with one page. */
   replaceAll(screen: Screen): void;
   /** The system back action: closes the open layer or pops the top page; from the bottom page, leaves the app. */
   back(): void;
   /** Registers a layer that has just opened; `close` closes it when the back action asks. */
   openLayer(close: () => void): Layer;
-  /** How many pages lie above the bottom one. */
-  pagesAbove(): number;
-  /** Calls `listener` whenever pages are pushed or popped; returns the unsubscribe. */
+  /** The pages from the bottom one up: the same array until the stack next changes. */
+  pages(): readonly Page[];
+  /** Calls `listener` whenever pages are pushed, popped or replaced; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
-}
-
-/** The subset of the `ion-nav` element the navigator drives. */
-export interface PageStack {
-  push(screen: Screen): Promise<unknown>;
-  /** Pops every page above the one at `index` (0 is the bottom page). */
-  popTo(index: number): Promise<unknown>;
-  setRoot(
-    screen: Screen,
-    props: undefined,
-    options: { animated: boolean; direction: 'forward' },
-  ): Promise<unknown>;
 }
 
 interface HistoryEntry {
@@ -51,59 +45,39 @@ const depthOf = (state: unknown): number =>
 
 const ignore = (): undefined => undefined;
 
-/** A page stack over the `ion-nav` with the given id, looked up when used. */
-export const ionNavStack = (id: string): PageStack => {
-  const nav = () => document.querySelector<HTMLIonNavElement>(`ion-nav#${id}`);
-  return {
-    push: (screen) => nav()?.push(screen) ?? Promise.resolve(),
-    popTo: (index) => nav()?.popTo(index) ?? Promise.resolve(),
-    setRoot: (screen, props, options) => nav()?.setRoot(screen, props, options) ?? Promise.resolve(),
-  };
-};
-
 /** One step the back action can undo: a pushed page, or an open layer. */
 type Step =
-  { readonly kind: 'page'; readonly screen: Screen } | { readonly kind: 'layer'; readonly close: () => void };
+  { readonly kind: 'page'; readonly page: Page } | { readonly kind: 'layer'; readonly close: () => void };
 
 /**
- * Drives the page stack and keeps one browser history entry per pushed page or open layer, so
- * the browser's back button, Android's back button and in-app back buttons all go through
- * `popstate`. Nothing listens until `attach` runs; it returns the matching detach.
+ * The page stack, starting on `root`, with one browser history entry per pushed page or open
+ * layer: the history's steps are the stack's single source of truth, so the browser's back
+ * button, Android's back button and in-app back buttons all go through `popstate`. Nothing
+ * listens until `attach` runs; it returns the matching detach.
  */
-export const createNavigator = (stack: PageStack): Navigator & { attach(): () => void } => {
+export const createNavigator = (root: Screen): Navigator & { attach(): () => void } => {
+  let nextKey = 0;
+  const page = (screen: Screen): Page => ({ key: nextKey++, screen });
+  let bottom = page(root);
   const steps: Step[] = [];
+  let snapshot: readonly Page[] = [bottom];
   const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
-  const pages = () => steps.filter((step) => step.kind === 'page');
+  const changed = () => {
+    snapshot = [bottom, ...steps.flatMap((step) => (step.kind === 'page' ? [step.page] : []))];
+    listeners.forEach((listener) => listener());
+  };
+  const record = (how: 'pushState' | 'replaceState') =>
+    history[how]({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
 
-  // The page stack follows the steps, one request at a time: each answered request is followed
-  // by the one that brings the stack closest to the steps as they are then. Fast taps and back
-  // actions thus never pile up transitions for pages already gone, and the stack ends as the
-  // history says whatever the order of events.
-  const shown: Screen[] = [];
-  let sending = false;
-  const follow = () => {
-    if (sending) return;
-    const wanted = pages().map((step) => step.screen);
-    let common = 0;
-    while (common < shown.length && common < wanted.length && shown[common] === wanted[common]) common += 1;
-    let send: () => Promise<unknown>;
-    if (shown.length > common) {
-      shown.length = common;
-      send = () => stack.popTo(common);
-    } else {
-      const next = wanted[common];
-      if (!next) return;
-      shown.push(next);
-      send = () => stack.push(next);
+  /** Undoes steps down to `depth`, closing layers on the way; tells whether a page went. */
+  const unwindTo = (depth: number): boolean => {
+    let popped = false;
+    while (steps.length > depth) {
+      const step = steps.pop();
+      if (step?.kind === 'layer') step.close();
+      popped ||= step?.kind === 'page';
     }
-    sending = true;
-    send()
-      .catch(ignore)
-      .finally(() => {
-        sending = false;
-        follow();
-      });
+    return popped;
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -113,15 +87,7 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
       history.go(steps.length - target);
       return;
     }
-    let popped = false;
-    while (steps.length > target) {
-      const step = steps.pop();
-      if (step?.kind === 'layer') step.close();
-      popped ||= step?.kind === 'page';
-    }
-    if (!popped) return;
-    follow();
-    changed();
+    if (unwindTo(target)) changed();
   };
 
   const leaveApp = () => {
@@ -132,20 +98,23 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
     push(screen: Screen) {
       const top = steps.at(-1);
       if (top?.kind === 'layer') {
-        // The page takes the layer's place, in the stack of steps and in the history.
+        // The page takes the layer's place, in the steps and in the history.
         steps.pop();
         top.close();
-        steps.push({ kind: 'page', screen });
-        history.replaceState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
+        steps.push({ kind: 'page', page: page(screen) });
+        record('replaceState');
       } else {
-        steps.push({ kind: 'page', screen });
-        history.pushState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
+        steps.push({ kind: 'page', page: page(screen) });
+        record('pushState');
       }
-      follow();
       changed();
     },
     replaceAll(screen: Screen) {
-      stack.setRoot(screen, undefined, { animated: true, direction: 'forward' }).catch(ignore);
+      const depth = steps.length;
+      unwindTo(0);
+      if (depth > 0) history.go(-depth);
+      bottom = page(screen);
+      changed();
     },
     back() {
       if (steps.length > 0) history.back();
@@ -154,7 +123,7 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
     openLayer(close: () => void): Layer {
       const step: Step = { kind: 'layer', close };
       steps.push(step);
-      history.pushState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
+      record('pushState');
       return {
         closed() {
           if (steps.at(-1) !== step) return;
@@ -163,13 +132,13 @@ export const createNavigator = (stack: PageStack): Navigator & { attach(): () =>
         },
       };
     },
-    pagesAbove: () => pages().length,
+    pages: () => snapshot,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
     attach() {
-      history.replaceState({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
+      record('replaceState');
       window.addEventListener('popstate', onPopState);
       let removeBackListener: () => void = ignore;
       let detached = false;

@@ -2,21 +2,7 @@ import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
 import inputIcon from '@material-design-icons/svg/filled/input.svg';
 import shareIcon from '@material-design-icons/svg/filled/share.svg';
 import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
 import cover from '../assets/Cover.png';
 import { useAds, type AdClient, type AdEvent, type BannerAd, type TargetInfo } from '../platform/ads';
 import { useNavigator, type Layer, type Screen } from '../platform/navigation';
@@ -26,6 +12,7 @@ import { HOME_CARD_SECOND_TITLE, HOME_CARDS, HOME_ROWS } from '../tables/homecar
 import type { TableKind } from '../tables/kinds';
 import { tableName } from '../tables/names';
 import { SETTINGS, SHARE_TEXT } from '../settings';
+import { OverPages, useCoveredId } from '../widgets/layers';
 import { RichLine } from '../widgets/raisedmark';
 import { Cube } from './cube';
 import { CubeRoot } from './cuberoot';
@@ -74,9 +61,6 @@ export const createInterstitialAd = (ads: AdClient) =>
 
 const BANNER_PLACEMENT = { anchor: 'bottom', offset: 0, horizontalCentre: true } as const;
 
-/** The id of the page stack the drawer slides over. */
-export const MAIN_CONTENT_ID = 'main';
-
 type DrawerAction = 'close' | 'profile' | 'share';
 
 /** The drawer's entries below its header and blank row, top to bottom. */
@@ -92,9 +76,28 @@ export const NavDrawer = () => {
   const navigator = useNavigator();
   const share = useShare();
   const menu = useRef<HTMLIonMenuElement>(null);
-  const layer = useRef<Layer | undefined>(undefined);
   // Only the home screen has the drawer, so its edge swipe works only while home is on top.
-  const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pagesAbove() === 0);
+  const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pages().length === 1);
+
+  // While open, the drawer is a layer the back action closes first.
+  useEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    let layer: Layer | undefined;
+    const opening = () => {
+      layer = navigator.openLayer(() => void element.close().catch(() => undefined));
+    };
+    const closed = () => {
+      layer?.closed();
+      layer = undefined;
+    };
+    element.addEventListener('ionWillOpen', opening);
+    element.addEventListener('ionDidClose', closed);
+    return () => {
+      element.removeEventListener('ionWillOpen', opening);
+      element.removeEventListener('ionDidClose', closed);
+    };
+  }, [navigator]);
 
   const actions: Record<DrawerAction, () => void> = {
     // Closing is the back action, so the history entry the drawer opened goes with it.
@@ -105,37 +108,24 @@ export const NavDrawer = () => {
   };
 
   return (
-    <IonMenu
-      ref={menu}
-      contentId={MAIN_CONTENT_ID}
-      side="start"
-      aria-label="Menu"
-      swipeGesture={homeOnTop}
-      onIonWillOpen={() => {
-        layer.current = navigator.openLayer(() => void menu.current?.close().catch(() => undefined));
-      }}
-      onIonDidClose={() => {
-        layer.current?.closed();
-        layer.current = undefined;
-      }}
-    >
-      <IonContent>
-        <IonList className="drawer-list" lines="none">
+    <ion-menu ref={menu} contentId={useCoveredId()} side="start" aria-label="Menu" swipeGesture={homeOnTop}>
+      <ion-content>
+        <ion-list className="drawer-list" lines="none">
           <div className="drawer-header">
             <img className="drawer-header-image" src={cover} alt="" />
           </div>
-          <IonItem className="drawer-blank" aria-hidden="true">
-            <IonLabel>{''}</IonLabel>
-          </IonItem>
+          <ion-item className="drawer-blank" aria-hidden="true">
+            <ion-label>{''}</ion-label>
+          </ion-item>
           {DRAWER_ENTRIES.map((entry) => (
-            <IonItem key={entry.label} button detail={false} onClick={actions[entry.action]}>
-              <IonIcon slot="start" src={entry.icon} aria-hidden="true" />
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
+            <ion-item key={entry.label} button detail={false} onClick={actions[entry.action]}>
+              <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
+              <ion-label>{entry.label}</ion-label>
+            </ion-item>
           ))}
-        </IonList>
-      </IonContent>
-    </IonMenu>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
   );
 };
 
@@ -200,8 +190,6 @@ export const HomePage = () => {
     banner.current = created;
     return () => banner.current?.dispose();
   }, [ads]);
-  // The drawer lives and dies with the home screen but sits beside the page stack it covers.
-  const appRoot = document.querySelector('ion-app');
 
   const open = (kind: TableKind) => {
     const interstitial = createInterstitialAd(ads);
@@ -212,15 +200,15 @@ export const HomePage = () => {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="title-bar">
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>All Zorvane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <ion-header>
+        <ion-toolbar className="title-bar">
+          <ion-buttons slot="start">
+            <ion-menu-button />
+          </ion-buttons>
+          <ion-title>All Zorvane</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
         <h1 className="visually-hidden">All Zorvane</h1>
         <div className="home-cards">
           {HOME_ROWS.map((row, index) => (
@@ -231,8 +219,11 @@ export const HomePage = () => {
             </div>
           ))}
         </div>
-      </IonContent>
-      {appRoot && createPortal(<NavDrawer />, appRoot)}
+      </ion-content>
+      {/* The drawer lives and dies with the home screen but covers the whole page stack. */}
+      <OverPages>
+        <NavDrawer />
+      </OverPages>
     </>
   );
 };

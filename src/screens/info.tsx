@@ -1,5 +1,3 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { MouseEvent } from 'react';
 import portrait from '../assets/Tavik.jpg';
 import { useNavigator } from '../platform/navigation';
 import './info.css';
@@ -15,24 +13,18 @@ const PROFILE = {
 /** The About screen: the developer's profile card and the credits. */
 export const Info = () => {
   const navigator = useNavigator();
-  // The back button goes through the system back action, so the browser's history stays in step.
-  // Taken in the capture phase, before the button's own handler would pop the page directly.
-  const back = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-    navigator.back();
-  };
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="title-bar">
-          <IonButtons slot="start" onClickCapture={back}>
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>About</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <ion-header>
+        <ion-toolbar className="title-bar">
+          <ion-buttons slot="start">
+            {/* The toolkit's back button, as the system back action, so the history stays in step. */}
+            <ion-back-button onClick={() => navigator.back()} />
+          </ion-buttons>
+          <ion-title>About</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
         <div className="about">
           <div className="profile-block">
             <section className="profile-card" aria-label="Profile">
@@ -51,7 +43,7 @@ export const Info = () => {
           <div className="gap-5" />
           <p className="credits">{PROFILE.credits}</p>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 };

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { cssColor } from '../tables/colors';
 
@@ -55,7 +54,7 @@ export const SplashScreen = (settings: SplashSettings) => {
       <div className="splash-lower" aria-hidden="true">
         <div className="splash-group">
           <div className="splash-loader">
-            <IonSpinner name="circular" style={{ color: cssColor(settings.loaderColor) }} />
+            <ion-spinner name="circular" style={{ color: cssColor(settings.loaderColor) }} />
           </div>
           <div className="splash-gap-loading" />
           <div className="splash-loading-text empty-line">{settings.loadingText}</div>

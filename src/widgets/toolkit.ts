@@ -1,0 +1,73 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { HTMLAttributes, RefAttributes } from 'react';
+
+/**
+ * Configures the toolkit in its Material look on every platform and registers the components
+ * the screens use, and only those, so the bundle carries nothing else of it. Runs before the
+ * first render: React sets a custom element's props as properties only once it is defined.
+ */
+export const setupToolkit = (): void => {
+  // Without it, Ionic's structure stylesheet lays the body out as a flex box.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', hardwareBackButton: false });
+  // ion-icon comes with the item and back button that show icons.
+  for (const define of [
+    defineApp,
+    defineBackButton,
+    defineButtons,
+    defineContent,
+    defineHeader,
+    defineItem,
+    defineLabel,
+    defineList,
+    defineMenu,
+    defineMenuButton,
+    defineSpinner,
+    defineTitle,
+    defineToolbar,
+  ]) {
+    define();
+  }
+};
+
+/** A toolkit element in JSX: its own properties, the usual HTML attributes, and a ref. */
+type ToolkitElement<E extends HTMLElement, Properties extends keyof E = never> = Partial<
+  Pick<E, Properties>
+> &
+  HTMLAttributes<E> &
+  RefAttributes<E>;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': ToolkitElement<HTMLIonAppElement>;
+      'ion-back-button': ToolkitElement<HTMLIonBackButtonElement>;
+      'ion-buttons': ToolkitElement<HTMLIonButtonsElement>;
+      'ion-content': ToolkitElement<HTMLIonContentElement>;
+      'ion-header': ToolkitElement<HTMLIonHeaderElement>;
+      'ion-icon': ToolkitElement<HTMLIonIconElement, 'src'>;
+      'ion-item': ToolkitElement<HTMLIonItemElement, 'button' | 'detail'>;
+      'ion-label': ToolkitElement<HTMLIonLabelElement>;
+      'ion-list': ToolkitElement<HTMLIonListElement, 'lines'>;
+      'ion-menu': ToolkitElement<HTMLIonMenuElement, 'contentId' | 'side' | 'swipeGesture'>;
+      'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement>;
+      'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name'>;
+      'ion-title': ToolkitElement<HTMLIonTitleElement>;
+      'ion-toolbar': ToolkitElement<HTMLIonToolbarElement>;
+    }
+  }
+}
