@@ -1,15 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
+import { APP_PORT, APP_URL, HARNESS_PORT, HARNESS_URL } from './tests/ports';
 
 const chromium = findChromium();
 if (!chromium) {
   console.error(MISSING_CHROMIUM);
   process.exit(1);
 }
-
-const port = 4173;
-/** Where the test build with fake device services is served. */
-export const harnessPort = 4174;
 
 export default defineConfig({
   testDir: 'tests',
@@ -20,7 +17,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
   use: {
-    baseURL: `http://localhost:${port}`,
+    baseURL: APP_URL,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -37,15 +34,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node_modules/.bin/vite preview --port ${port} --strictPort`,
-      url: `http://localhost:${port}`,
+      command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // The same app with fake device services, for the tests that need to see or break them.
-      command: `node_modules/.bin/vite preview --config vite.harness.config.ts --port ${harnessPort} --strictPort`,
-      url: `http://localhost:${harnessPort}`,
+      command: `node_modules/.bin/vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort`,
+      url: HARNESS_URL,
       reuseExistingServer: false,
       timeout: 60_000,
     },

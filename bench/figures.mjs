@@ -17,6 +17,7 @@ import {
   slowedDown,
   SLOWDOWN,
   tap,
+  TAP_FLOOR_URL,
   throttle,
   TOP_PAGE,
   waitForTopPage,
@@ -275,9 +276,9 @@ export const splashPaint = async (browser, runs) => {
  * What the page saw of one tap.
  * @typedef {object} TapResult
  * @property {number} toFrame ms from the tap's pointerdown to the first frame with the new page's content
- * @property {number} toShown ms from the pointerdown to the first frame once the transition has begun
- *   (the new page no longer `ion-page-invisible`): the first frame that shows any of it
- * @property {number} toAdded ms from the pointerdown to the new page's element in ion-nav
+ * @property {number} toShown ms from the pointerdown to the first frame once the new page's
+ *   transition has begun: the first frame that shows any of it
+ * @property {number} toAdded ms from the pointerdown to the new page's element in the page stack
  * @property {number} toContent ms from the pointerdown to the new page's content in it
  * @property {number | null} eventDuration Event Timing duration of the tap's click (else pointerup); null under 16 ms
  * @property {number} nodesAdded elements in the document after the transition, less before the tap
@@ -286,13 +287,13 @@ export const splashPaint = async (browser, runs) => {
 
 /**
  * In the page, before a tap: records the tap's pointerdown time, the first animation frame
- * once a new page with `contentSelector` inside is in `ion-nav`, and Event Timing entries.
+ * once a new page with `contentSelector` inside is in the page stack, and Event Timing entries.
  * Returns the record, to read through a handle.
  * @param {string} contentSelector
  */
 const armTapProbe = (contentSelector) => {
-  const nav = document.querySelector('ion-nav');
-  const pagesBefore = new Set(document.querySelectorAll('ion-nav > .ion-page'));
+  const stack = document.querySelector('.page-stack');
+  const pagesBefore = new Set(document.querySelectorAll('.page-stack > .ion-page'));
   const probe = {
     tapAt: NaN,
     addedAt: NaN,
@@ -325,7 +326,7 @@ const armTapProbe = (contentSelector) => {
     // A tap that opens nothing ends here, with no frame time, rather than waiting forever.
     setTimeout(resolve, 15_000);
     const observer = new MutationObserver(() => {
-      const added = [...document.querySelectorAll('ion-nav > .ion-page')].find(
+      const added = [...document.querySelectorAll('.page-stack > .ion-page')].find(
         (page) => !pagesBefore.has(page),
       );
       if (!added) return;
@@ -339,25 +340,21 @@ const armTapProbe = (contentSelector) => {
         resolve();
       });
     });
-    if (nav) observer.observe(nav, { childList: true, subtree: true });
+    if (stack) observer.observe(stack, { childList: true, subtree: true });
   });
   probe.shown = probe.framed.then(
     () =>
       new Promise((resolve) => {
         const page = probe.newPage;
         if (!page) return resolve();
+        // The first frame in which the page moves in, or stands, rather than waiting unseen.
         const frame = () =>
           requestAnimationFrame(() => {
+            if (page.getAnimations().length === 0 && getComputedStyle(page).opacity === '0') return frame();
             probe.shownAt = performance.now();
             resolve();
           });
-        if (!page.classList.contains('ion-page-invisible')) return frame();
-        const observer = new MutationObserver(() => {
-          if (page.classList.contains('ion-page-invisible')) return;
-          observer.disconnect();
-          frame();
-        });
-        observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+        frame();
       }),
   );
   return probe;
@@ -417,27 +414,48 @@ const describeTap = (tap) =>
 const eventDurations = (taps) => taps.map((result) => result.eventDuration ?? 16);
 
 const TAP_NOTE =
-  'tap = pointerdown timeStamp; frame = first requestAnimationFrame after the new page and its content are in ion-nav';
+  'tap = pointerdown timeStamp; frame = first requestAnimationFrame after the new page and its content are in the page stack; reference: bench/tapfloor.html, a click that appends one full-screen element with the same enter animation';
 
-/** Tap on a home card to the picker's first frame, then a picker cell to the table page's. @param {Browser} browser @param {number} runs @returns {Promise<Figure[]>} */
+/**
+ * One round of taps in a fresh page: a card, then a cell of the screen it opened.
+ * @param {Browser} browser @param {(page: Page) => Promise<unknown>} open
+ */
+const tapRound = async (browser, open) => {
+  const { context, page, cdp } = await newPhonePage(browser);
+  try {
+    await open(page);
+    const picker = await measureTap(page, cdp, buttonOnTop(page, 'Square Table'), '.picker-cell');
+    const table = await measureTap(page, cdp, buttonOnTop(page, '1 to 10'), '.table-row');
+    return { picker, table };
+  } finally {
+    await context.close();
+  }
+};
+
+/**
+ * Tap on a home card to the picker's first frame, then a picker cell to the table page's,
+ * each beside the same taps on the tap floor, in alternating fresh pages.
+ * @param {Browser} browser @param {number} runs @returns {Promise<Figure[]>}
+ */
 export const tapToPage = async (browser, runs) => {
-  /** @type {TapResult[]} */
-  const toPicker = [];
-  /** @type {TapResult[]} */
-  const toTable = [];
+  /** @type {{ picker: TapResult, table: TapResult }[]} */
+  const app = [];
+  /** @type {{ picker: TapResult, table: TapResult }[]} */
+  const floor = [];
+  // The browser's first pages pay for its own warm-up: one round of each first, unrecorded.
+  await tapRound(browser, openHome);
+  await tapRound(browser, (page) => page.goto(TAP_FLOOR_URL));
   for (let run = 0; run < runs; run++) {
-    const { context, page, cdp } = await newPhonePage(browser);
-    try {
-      await openHome(page);
-      toPicker.push(await measureTap(page, cdp, buttonOnTop(page, 'Square Table'), '.picker-cell'));
-      toTable.push(await measureTap(page, cdp, buttonOnTop(page, '1 to 10'), '.table-row'));
-    } finally {
-      await context.close();
-    }
+    app.push(await tapRound(browser, openHome));
+    floor.push(await tapRound(browser, (page) => page.goto(TAP_FLOOR_URL)));
     progress(
-      `taps ${run + 1}/${runs}: card → picker ${describeTap(toPicker.at(-1))}; cell → table ${describeTap(toTable.at(-1))}`,
+      `taps ${run + 1}/${runs}: card → picker ${describeTap(app.at(-1)?.picker)}, floor ${describeTap(floor.at(-1)?.picker)}; cell → table ${describeTap(app.at(-1)?.table)}, floor ${describeTap(floor.at(-1)?.table)}`,
     );
   }
+  /** @param {typeof app} rounds @param {'picker' | 'table'} tap @param {(result: TapResult) => number} read */
+  const of = (rounds, tap, read) => rounds.map((round) => read(round[tap]));
+  const frame = /** @param {TapResult} result */ (result) => result.toFrame;
+  const shown = /** @param {TapResult} result */ (result) => result.toShown;
   const eventNote = 'Event Timing duration of the click (input delay + handlers + next paint; 8 ms steps)';
   return [
     fromSamples(
@@ -445,44 +463,64 @@ export const tapToPage = async (browser, runs) => {
         id: 'tap.picker',
         label: `Card tap → picker frame (${SLOWDOWN}x)`,
         unit: 'ms',
+        referenceLabel: 'tap floor',
         note: `Square Table card; ${TAP_NOTE}`,
       },
-      toPicker.map((result) => result.toFrame),
+      of(app, 'picker', frame),
+      of(floor, 'picker', frame),
     ),
     fromSamples(
       {
         id: 'tap.picker.shown',
         label: `  tap → transition's first frame`,
         unit: 'ms',
-        note: "to the first frame after the new page lost ion-page-invisible: the toolkit's transition has begun",
+        referenceLabel: 'tap floor',
+        note: 'to the first frame in which the new page moves in',
       },
-      toPicker.map((result) => result.toShown),
+      of(app, 'picker', shown),
+      of(floor, 'picker', shown),
     ),
     fromSamples(
       {
         id: 'tap.picker.event',
         label: `Card tap event duration (${SLOWDOWN}x)`,
         unit: 'ms',
+        referenceLabel: 'tap floor',
         note: eventNote,
       },
-      eventDurations(toPicker),
+      eventDurations(app.map((round) => round.picker)),
+      eventDurations(floor.map((round) => round.picker)),
     ),
     fromSamples(
       {
         id: 'tap.table',
         label: `Cell tap → table frame (${SLOWDOWN}x)`,
         unit: 'ms',
+        referenceLabel: 'tap floor',
         note: 'cell "1 to 10" of Square Table',
       },
-      toTable.map((result) => result.toFrame),
+      of(app, 'table', frame),
+      of(floor, 'table', frame),
     ),
     fromSamples(
-      { id: 'tap.table.shown', label: `  tap → transition's first frame`, unit: 'ms' },
-      toTable.map((result) => result.toShown),
+      {
+        id: 'tap.table.shown',
+        label: `  tap → transition's first frame`,
+        unit: 'ms',
+        referenceLabel: 'tap floor',
+      },
+      of(app, 'table', shown),
+      of(floor, 'table', shown),
     ),
     fromSamples(
-      { id: 'tap.table.event', label: `Cell tap event duration (${SLOWDOWN}x)`, unit: 'ms' },
-      eventDurations(toTable),
+      {
+        id: 'tap.table.event',
+        label: `Cell tap event duration (${SLOWDOWN}x)`,
+        unit: 'ms',
+        referenceLabel: 'tap floor',
+      },
+      eventDurations(app.map((round) => round.table)),
+      eventDurations(floor.map((round) => round.table)),
     ),
   ];
 };
@@ -827,7 +865,7 @@ const fastAnimations = async (cdp) => {
 const heapAndNodes = async (page, cdp) => {
   await page.waitForFunction(
     () =>
-      document.querySelectorAll('ion-nav > .ion-page').length === 1 &&
+      document.querySelectorAll('.page-stack > .ion-page').length === 1 &&
       !document.querySelector('ion-menu.show-menu'),
     undefined,
     { polling: 50, timeout: 30_000 },
@@ -977,3 +1015,90 @@ export const memoryAfterVisits = async (browser, runs) => {
 
 /** @param {number | undefined} bytes */
 const mb = (bytes) => (bytes === undefined ? '?' : (bytes / 2 ** 20).toFixed(2));
+
+// ---------------------------------------------------------------------------------------------
+// Main thread blocked while loading
+
+/**
+ * Before any script of the page: records long tasks, and when the home screen first appears.
+ * Runs in the page through addInitScript.
+ */
+const recordLoad = () => {
+  /** @type {{ start: number, duration: number }[]} */
+  const tasks = [];
+  const record = { tasks, homeAt: NaN };
+  Object.assign(window, { benchLoad: record });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      record.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('.page-stack .home-cards')) return;
+    record.homeAt = performance.now();
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+};
+
+/** One slowed-down load to the home screen: its long tasks until then. @param {Browser} browser */
+const loadOnce = async (browser) => {
+  const { context, page, cdp } = await newPhonePage(browser);
+  try {
+    await page.addInitScript(recordLoad);
+    await throttle(cdp, SLOWDOWN);
+    await page.goto(APP_URL);
+    await page.locator('.page-stack .home-cards').waitFor({ timeout: 30_000 });
+    // Long tasks are reported once they end; the one that showed home has ended by the next frame.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    );
+    return await page.evaluate(() => {
+      const { tasks, homeAt } =
+        /** @type {{ benchLoad: { tasks: { start: number, duration: number }[], homeAt: number } }} */ (
+          /** @type {unknown} */ (window)
+        ).benchLoad;
+      const before = tasks.filter((task) => task.start < homeAt);
+      return {
+        blocking: before.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+        longest: Math.max(0, ...before.map((task) => task.duration)),
+        count: before.length,
+        homeAt,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+};
+
+/**
+ * Total blocking time of the load: from navigation until the home screen is shown, the sum
+ * over long tasks of their time past 50 ms, slowed down.
+ * @param {Browser} browser @param {number} runs @returns {Promise<Figure[]>}
+ */
+export const loadBlocking = async (browser, runs) => {
+  await loadOnce(browser);
+  /** @type {Awaited<ReturnType<typeof loadOnce>>[]} */
+  const loads = [];
+  for (let run = 0; run < runs; run++) {
+    loads.push(await loadOnce(browser));
+    const last = loads.at(-1);
+    progress(
+      `load ${run + 1}/${runs}: blocking ${last?.blocking.toFixed(0)} ms in ${last?.count} long tasks (longest ${last?.longest.toFixed(0)} ms), home at ${last?.homeAt.toFixed(0)} ms`,
+    );
+  }
+  return [
+    fromSamples(
+      {
+        id: 'load.blocking',
+        label: `Load: total blocking time (${SLOWDOWN}x)`,
+        unit: 'ms',
+        note: 'navigation to the home screen shown: sum over long tasks of their time past 50 ms (Long Tasks API)',
+      },
+      loads.map((load) => load.blocking),
+    ),
+    fromSamples(
+      { id: 'load.longest', label: `  longest task`, unit: 'ms' },
+      loads.map((load) => load.longest),
+    ),
+  ];
+};

@@ -8,11 +8,13 @@ import {
   bigPicker,
   codeShipped,
   codeToHome,
+  loadBlocking,
   memoryAfterVisits,
   scrollLongTasks,
   splashPaint,
   tapToPage,
 } from './figures.mjs';
+import { mainChunkByPackage } from './breakdown.mjs';
 import { printTable, readPrevious, writeResults } from './report.mjs';
 import { launchBrowser, runCount, SLOWDOWN, startPreview, startStaticServer, stopAll } from './support.mjs';
 
@@ -59,15 +61,17 @@ const main = async () => {
   };
 
   await figure('Code shipped', () => codeShipped(join(ROOT, 'dist')));
+  await figure('Main chunk by package', () => mainChunkByPackage(ROOT));
 
   // Without these nothing else can be measured: a failure here ends the run.
   await startPreview();
-  await startStaticServer(join(BENCH, 'floor.html'));
+  await startStaticServer({ '/': join(BENCH, 'floor.html'), '/tap': join(BENCH, 'tapfloor.html') });
   const browser = await launchBrowser();
   const chromium = `Chromium ${browser.version()}`;
 
   await figure('Code loaded by the home screen', () => codeToHome(browser, join(ROOT, 'dist')));
   await figure(`Splash paint (${SLOWDOWN}x CPU)`, () => splashPaint(browser, runs));
+  await figure(`Main thread blocked while loading (${SLOWDOWN}x CPU)`, () => loadBlocking(browser, runs));
   await figure(`Taps that open a page (${SLOWDOWN}x CPU)`, () => tapToPage(browser, runs));
   await figure(`Large picker against small (${SLOWDOWN}x CPU)`, () => bigPicker(browser, runs));
   await figure(`Long tasks while scrolling (${SLOWDOWN}x CPU)`, () => scrollLongTasks(browser, runs));

@@ -16,6 +16,8 @@ export const APP_PORT = 4183;
 export const FLOOR_PORT = 4184;
 export const APP_URL = `http://localhost:${APP_PORT}/`;
 export const FLOOR_URL = `http://localhost:${FLOOR_PORT}/`;
+/** The page that answers a tap with nothing but the new screen's enter animation. */
+export const TAP_FLOOR_URL = `http://localhost:${FLOOR_PORT}/tap`;
 
 /** The phone the browser tests use. */
 export const PHONE = { width: 360, height: 740 };
@@ -126,12 +128,18 @@ export const startPreview = async () => {
   return stop;
 };
 
-/** Serves one HTML file at every path, for the page the splash is compared with. @param {string} file */
-export const startStaticServer = async (file) => {
-  const html = await readFile(file);
-  const server = createServer((_, response) => {
+/**
+ * Serves the reference pages the app is compared with: one HTML file per path, the first one
+ * at every other path. @param {Record<string, string>} files path → file
+ */
+export const startStaticServer = async (files) => {
+  /** @type {Map<string, Buffer>} */
+  const pages = new Map();
+  for (const [path, file] of Object.entries(files)) pages.set(path, await readFile(file));
+  const fallback = [...pages.values()][0];
+  const server = createServer((request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    response.end(html);
+    response.end(pages.get(new URL(request.url ?? '/', FLOOR_URL).pathname) ?? fallback);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -197,7 +205,7 @@ export const slowedDown = async (cdp, work) => {
 // The app
 
 /** Selector of the page on top of the navigation stack. */
-export const TOP_PAGE = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+export const TOP_PAGE = '.page-stack > .ion-page:not(.page-covered)';
 
 /**
  * Waits until no page transition or drawer animation is running. Polls on a timer rather than
@@ -207,7 +215,7 @@ export const TOP_PAGE = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 export const waitForTransitions = (page) =>
   page.waitForFunction(
     () =>
-      !document.querySelector('ion-nav > .ion-page.ion-page-invisible') &&
+      !document.querySelector('.page-stack > .ion-page.page-moving') &&
       document.getAnimations().every((animation) => {
         if (animation.playState !== 'running') return true;
         const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, openHome, test, waitForTopPage } from './fixtures';
 import type { AdLogEntry } from './harness/devices';
 import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
+import { APP_URL, HARNESS_URL } from './ports';
 
 const SAMPLE = {
   appId: 'ca-app-pub-3940256099942544~3347511713',
@@ -12,7 +13,7 @@ const SAMPLE = {
 const adLog = (page: import('@playwright/test').Page) => page.evaluate(() => window.adLog);
 
 test.describe('with a recording ad client', () => {
-  test.use({ baseURL: 'http://localhost:4174' });
+  test.use({ baseURL: HARNESS_URL });
 
   test('initialises, loads and shows the banner when the home screen appears, not during the splash', async ({
     page,
@@ -116,7 +117,7 @@ test.describe('with a recording ad client', () => {
 
 for (const fault of ['throw', 'reject', 'hang']) {
   test.describe(`with an ad client whose calls ${fault}`, () => {
-    test.use({ baseURL: 'http://localhost:4174' });
+    test.use({ baseURL: HARNESS_URL });
 
     test('works exactly as without ads', async ({ page }) => {
       await openHome(page, `/?ads=${fault}`);
@@ -147,5 +148,5 @@ test('ships no fake ad client and asks no ad network for anything on the web', a
   await openHome(page);
   await openPicker(page, 'Square Root Table');
   await openTablePage(page, '1 to 10');
-  expect(requests.filter((url) => !url.startsWith('http://localhost:4173/'))).toEqual([]);
+  expect(requests.filter((url) => !url.startsWith(`${APP_URL}/`))).toEqual([]);
 });

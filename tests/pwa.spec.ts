@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
 import { expect, test, waitForTopPage } from './fixtures';
 import { goBackTo, openAbout, openPicker, openTablePage, topPage } from './helpers';
+import { APP_URL } from './ports';
 
 /** PNG width and height, from the file's header. */
 const pngSize = (path: string) => {
@@ -165,6 +166,6 @@ test('stores nothing: no cookie, no web storage, no database, and caches only it
     databases: [],
     origins: expect.arrayContaining([]) as unknown as string[],
   });
-  expect(stored.origins.every((origin) => origin === 'http://localhost:4173')).toBe(true);
+  expect(stored.origins.every((origin) => origin === APP_URL)).toBe(true);
   expect(await topPage(page).locator('.profile-card').count()).toBe(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage, waitForTransitions } from './fixtures';
 import { drawerIsOpen, openDrawer, openPicker, topPage } from './helpers';
+import { HARNESS_URL } from './ports';
 
 const pages = (page: Page) => page.locator('.page-stack > .ion-page');
 const depth = (page: Page) =>
@@ -15,7 +16,7 @@ const settled = async (page: Page, count: number) => {
 // A healthy recording ad client and share sheet, then ones whose every call throws, rejects or hangs.
 for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
   test.describe(`with ads and sharing that ${fault === 'record' ? 'work' : fault}`, () => {
-    test.use({ baseURL: 'http://localhost:4174' });
+    test.use({ baseURL: HARNESS_URL });
     const path = `/?ads=${fault}&share=${fault}`;
 
     test('keeps exactly the pages of twenty fast card taps and unwinds them with back', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 interface LazyListProps {
   count: number;
@@ -14,50 +14,35 @@ interface LazyListProps {
   renderItem: (index: number) => ReactNode;
 }
 
-/**
- * An item's height, as its ResizeObserver entries report it. An item is also measured as soon as
- * it is attached, with no entry: reading its size then would force a layout in the middle of
- * building the page, so it keeps its last or estimated size until the observer reports, in the
- * frame that first lays it out. A new page is still invisible then: its transition starts frames
- * later, by when the list has placed its items again. A hidden page measures 0, which would shrink
- * the list and lose its scroll position, so an item keeps its last size while its page is hidden.
- */
-const measureVisible = (
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
-): number => {
-  const index = instance.indexFromElement(element);
-  // Unrounded, so rows of fractional height keep their exact spacing.
-  const size = entry?.borderBoxSize[0]?.blockSize ?? 0;
-  if (size > 0) return size;
-  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+/** Items built beyond each end of the visible part, so a short scroll finds them ready. */
+const OVERSCAN = 1;
+
+/** Where each item starts, from the heights known so far, and the height of them all. */
+const layOut = (heights: readonly number[], gap: number) => {
+  const starts: number[] = [];
+  let end = 0;
+  heights.forEach((height, index) => {
+    starts.push(index === 0 ? 0 : end + gap);
+    end = (starts[index] ?? 0) + height;
+  });
+  return { starts, total: end };
 };
 
-/**
- * Reports the scrolling element's size as its ResizeObserver sees it. The library's own observer
- * also reads the size at once, which forces a layout while the page is being built; the first
- * render already has the screen's size to work with, and the observer reports before the next
- * frame is painted. A page hidden under another measures 0: its list keeps its rows and size, so
- * it shows again at once as it was.
- */
-const observeRectOnResize = (
-  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
-  report: (rect: Rect) => void,
-) => {
-  const element = instance.scrollElement;
-  if (!element) return;
-  const observer = new ResizeObserver(() => {
-    const rect = { width: element.clientWidth, height: element.clientHeight };
-    if (rect.height > 0) report(rect);
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
+/** The items that show between `top` and `bottom`, with the overscan around them. */
+const visibleRange = (starts: readonly number[], heights: readonly number[], top: number, bottom: number) => {
+  let first = starts.findIndex((start, index) => start + (heights[index] ?? 0) > top);
+  if (first < 0) first = Math.max(0, starts.length - 1);
+  let last = first;
+  while (last + 1 < starts.length && (starts[last + 1] ?? Infinity) < bottom) last += 1;
+  return { first: Math.max(0, first - OVERSCAN), last: Math.min(starts.length - 1, last + OVERSCAN) };
 };
 
 /**
  * A vertically scrolling list that builds only the items on or near the screen, again each
- * time one scrolls back into view.
+ * time one scrolls back into view. It never reads layout while building: the scroller's and the
+ * items' sizes come from a ResizeObserver, which reports after layout and before paint, so a
+ * new list is drawn with its items in place from its first frame. A list on a covered page
+ * measures 0; it keeps its last sizes, so it shows again at once as it was.
  */
 export const LazyList = ({
   count,
@@ -69,36 +54,82 @@ export const LazyList = ({
   renderItem,
 }: LazyListProps) => {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: estimateHeight,
-    gap,
-    overscan: 1,
-    // The screen bounds the list, so the first render already builds the rows it will show,
-    // rather than none until the list has been measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    measureElement: measureVisible,
-    observeElementRect: observeRectOnResize,
+  const [heights, setHeights] = useState<readonly number[]>(() =>
+    Array.from({ length: count }, estimateHeight),
+  );
+  // Until measured, the list is taken to be as tall as the screen, which bounds it.
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const { starts, total } = layOut(heights, gap);
+  const { first, last } = visibleRange(starts, heights, view.top, view.top + view.height);
+
+  // One observer for the scroller and every item it holds, made once.
+  const [observer] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const measured = new Map<number, number>();
+        let viewHeight: number | undefined;
+        for (const entry of entries) {
+          // Items carry their index; the scroller does not.
+          const index = (entry.target as HTMLElement).dataset.index;
+          if (index === undefined) {
+            if (entry.contentRect.height > 0) viewHeight = entry.contentRect.height;
+            continue;
+          }
+          const size = entry.borderBoxSize[0]?.blockSize ?? 0;
+          if (size > 0) measured.set(Number(index), size);
+        }
+        // Applied at once, so the frame being drawn already shows the items where they belong.
+        flushSync(() => {
+          if (viewHeight !== undefined) {
+            const height = viewHeight;
+            setView((current) => (current.height === height ? current : { ...current, height }));
+          }
+          if (measured.size > 0) {
+            setHeights((current) =>
+              [...measured].every(([index, size]) => current[index] === size)
+                ? current
+                : current.map((height, index) => measured.get(index) ?? height),
+            );
+          }
+        });
+      }),
+  );
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [observer]);
+  const [observeItem] = useState(() => (node: HTMLDivElement | null) => {
+    if (!node) return;
+    observer.observe(node);
+    return () => observer.unobserve(node);
   });
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const top = element.scrollTop;
+    const next = visibleRange(starts, heights, top, top + view.height);
+    // Built in the frame that scrolls them in, and only when the range of items changes.
+    if (next.first !== first || next.last !== last)
+      flushSync(() => setView((current) => ({ ...current, top })));
+  };
+
+  const indexes = Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
   return (
-    <div ref={scroller} className={`lazy-list ${className ?? ''}`}>
-      <div
-        className="lazy-list-track"
-        role="list"
-        aria-label={label}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
+    <div ref={scroller} className={`lazy-list ${className ?? ''}`} onScroll={onScroll}>
+      <div className="lazy-list-track" role="list" aria-label={label} style={{ height: total }}>
+        {indexes.map((index) => (
           <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
+            key={index}
+            data-index={index}
+            ref={observeItem}
             className={`lazy-list-item ${itemClassName ?? ''}`}
             role="listitem"
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ transform: `translateY(${starts[index] ?? 0}px)` }}
           >
-            {renderItem(item.index)}
+            {renderItem(index)}
           </div>
         ))}
       </div>
