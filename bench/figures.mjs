@@ -1020,51 +1020,73 @@ const mb = (bytes) => (bytes === undefined ? '?' : (bytes / 2 ** 20).toFixed(2))
 // Main thread blocked while loading
 
 /**
- * Before any script of the page: records long tasks, and when the home screen first appears.
- * Runs in the page through addInitScript.
+ * Before any script of the page: records long tasks, and when the home screen first appears
+ * and when it has come in (no page in a transition). Runs in the page through addInitScript.
  */
 const recordLoad = () => {
   /** @type {{ start: number, duration: number }[]} */
   const tasks = [];
-  const record = { tasks, homeAt: NaN };
+  const record = { tasks, homeAt: NaN, settledAt: NaN };
   Object.assign(window, { benchLoad: record });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       record.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const settled = () => {
+    if (document.querySelector('.page-stack > .page-moving')) return requestAnimationFrame(settled);
+    record.settledAt = performance.now();
+  };
   const watch = new MutationObserver(() => {
     if (!document.querySelector('.page-stack .home-cards')) return;
     record.homeAt = performance.now();
     watch.disconnect();
+    requestAnimationFrame(settled);
   });
   watch.observe(document, { childList: true, subtree: true });
 };
 
-/** One slowed-down load to the home screen: its long tasks until then. @param {Browser} browser */
+/** Blocking time of the long tasks that start in [from, to): each one's time past 50 ms. @param {{ start: number, duration: number }[]} tasks @param {number} from @param {number} to */
+const blockingBetween = (tasks, from, to) => {
+  const within = tasks.filter((task) => task.start >= from && task.start < to);
+  return {
+    blocking: within.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    longest: Math.max(0, ...within.map((task) => task.duration)),
+    count: within.length,
+  };
+};
+
+/** How long after the home screen has come in the load is still watched. */
+const AFTER_HOME_MS = 2000;
+
+/** One slowed-down load to the home screen: its long tasks until then, and in the seconds after. @param {Browser} browser */
 const loadOnce = async (browser) => {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
     await page.addInitScript(recordLoad);
     await throttle(cdp, SLOWDOWN);
     await page.goto(APP_URL);
-    await page.locator('.page-stack .home-cards').waitFor({ timeout: 30_000 });
-    // Long tasks are reported once they end; the one that showed home has ended by the next frame.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    await page.waitForFunction(
+      () =>
+        Number.isFinite(
+          /** @type {{ benchLoad: { settledAt: number } }} */ (/** @type {unknown} */ (window)).benchLoad
+            .settledAt,
+        ),
+      undefined,
+      { polling: 100, timeout: 30_000 },
     );
-    return await page.evaluate(() => {
-      const { tasks, homeAt } =
-        /** @type {{ benchLoad: { tasks: { start: number, duration: number }[], homeAt: number } }} */ (
+    await page.waitForTimeout(AFTER_HOME_MS);
+    const { tasks, homeAt, settledAt } = await page.evaluate(
+      () =>
+        /** @type {{ benchLoad: { tasks: { start: number, duration: number }[], homeAt: number, settledAt: number } }} */ (
           /** @type {unknown} */ (window)
-        ).benchLoad;
-      const before = tasks.filter((task) => task.start < homeAt);
-      return {
-        blocking: before.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-        longest: Math.max(0, ...before.map((task) => task.duration)),
-        count: before.length,
-        homeAt,
-      };
-    });
+        ).benchLoad,
+    );
+    return {
+      ...blockingBetween(tasks, 0, settledAt),
+      after: blockingBetween(tasks, settledAt, settledAt + AFTER_HOME_MS).blocking,
+      homeAt,
+      settledAt,
+    };
   } finally {
     await context.close();
   }
@@ -1083,7 +1105,7 @@ export const loadBlocking = async (browser, runs) => {
     loads.push(await loadOnce(browser));
     const last = loads.at(-1);
     progress(
-      `load ${run + 1}/${runs}: blocking ${last?.blocking.toFixed(0)} ms in ${last?.count} long tasks (longest ${last?.longest.toFixed(0)} ms), home at ${last?.homeAt.toFixed(0)} ms`,
+      `load ${run + 1}/${runs}: blocking ${last?.blocking.toFixed(0)} ms in ${last?.count} long tasks (longest ${last?.longest.toFixed(0)} ms), home at ${last?.homeAt.toFixed(0)} ms, in at ${last?.settledAt.toFixed(0)} ms; ${last?.after.toFixed(0)} ms blocking in the ${AFTER_HOME_MS / 1000} s after`,
     );
   }
   return [
@@ -1092,13 +1114,22 @@ export const loadBlocking = async (browser, runs) => {
         id: 'load.blocking',
         label: `Load: total blocking time (${SLOWDOWN}x)`,
         unit: 'ms',
-        note: 'navigation to the home screen shown: sum over long tasks of their time past 50 ms (Long Tasks API)',
+        note: 'navigation until the home screen has come in (its transition over): sum over long tasks of their time past 50 ms (Long Tasks API)',
       },
       loads.map((load) => load.blocking),
     ),
     fromSamples(
       { id: 'load.longest', label: `  longest task`, unit: 'ms' },
       loads.map((load) => load.longest),
+    ),
+    fromSamples(
+      {
+        id: 'load.after',
+        label: `  blocking time in the ${AFTER_HOME_MS / 1000} s after`,
+        unit: 'ms',
+        note: 'what the app still does once home is in, such as building the drawer while idle',
+      },
+      loads.map((load) => load.after),
     ),
   ];
 };

@@ -1,5 +1,7 @@
-import { expect, openHome, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, waitForTopPage } from './fixtures';
 import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
+import { HARNESS_URL } from './ports';
 
 test('back returns to the picker at its scroll position, then home', async ({ page }) => {
   await openHome(page);
@@ -19,4 +21,118 @@ test('back returns to the picker at its scroll position, then home', async ({ pa
   await expect(topPage(page).getByRole('button', { name: 'table of 40', exact: true })).toBeInViewport();
   await goBackTo(page, '.home-cards');
   await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+});
+
+test('a back while a page is still coming in ends on the page below, with nothing left over', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
+    history.back();
+  });
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  await waitForTopPage(page, '.home-cards');
+  const home = page.locator('.page-stack > .ion-page');
+  await expect(home).not.toHaveAttribute('inert');
+  expect(await home.evaluate((element) => [element.style.transform, element.getAnimations().length])).toEqual(
+    ['', 0],
+  );
+  await expect(page.getByRole('button', { name: 'Cube Table', exact: true })).toBeVisible();
+});
+
+test('hides a covered page from screen readers and taps, and gives focus back when it returns', async ({
+  page,
+}) => {
+  await openHome(page);
+  const card = page.getByRole('button', { name: 'Square Root Table', exact: true });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await waitForTopPage(page, '.picker-cell');
+  // The home screen is still there, but no longer in the accessibility tree.
+  await expect(page.locator('.home-card')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: 'Square Root Table', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Square Root Table: choose a range']);
+  await goBackTo(page, '.home-cards');
+  await expect(card).toBeFocused();
+});
+
+/** A touch swipe from the left edge at x = 5, as raw touch events, ending at `toX` after `steps` moves. */
+const edgeSwipe = async (page: Page, toX: number, steps: number) => {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 400 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(5) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(5 + ((toX - 5) * step) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
+test.describe('on an iPhone, with no back button', () => {
+  test.use({ baseURL: HARNESS_URL });
+
+  test('an edge swipe on a picker goes back home, one history step', async ({ page }) => {
+    await openHome(page, '/?platform=ios');
+    await openPicker(page, 'Cube Table');
+    await edgeSwipe(page, 300, 12);
+    await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+    await waitForTopPage(page, '.home-cards');
+    expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(0);
+    const home = page.locator('.page-stack > .ion-page');
+    expect(await home.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+  });
+
+  test('a short swipe slides the picker back into place and stays on it', async ({ page }) => {
+    await openHome(page, '/?platform=ios');
+    const picker = await openPicker(page, 'Cube Table');
+    await edgeSwipe(page, 120, 20);
+    await waitForTopPage(page, '.picker-cell');
+    await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
+    expect(await picker.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+    await expect(picker.getByRole('button', { name: '21 to 30', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(1);
+  });
+});
+
+test('elsewhere, an edge swipe on a picker leaves it where it is', async ({ page }) => {
+  await openHome(page);
+  await openPicker(page, 'Cube Table');
+  await edgeSwipe(page, 300, 12);
+  await page.waitForTimeout(300);
+  await waitForTopPage(page, '.picker-cell');
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
+});
+
+test.describe('when the system asks for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('pages cross-fade in and out instead of sliding', async ({ page }) => {
+    await openHome(page);
+    const moves = () =>
+      page.evaluate(() =>
+        document.getAnimations().flatMap((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          if (!(effect.target instanceof Element) || !effect.target.matches('.page-stack > .ion-page'))
+            return [];
+          return effect.getKeyframes().map((frame) =>
+            Object.keys(frame)
+              .filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key))
+              .join(),
+          );
+        }),
+      );
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click(),
+    );
+    expect(await moves()).toEqual(['opacity', 'opacity']);
+    await waitForTopPage(page, '.picker-cell');
+    await page.evaluate(() => history.back());
+    await expect.poll(moves).toEqual(['opacity', 'opacity']);
+    await waitForTopPage(page, '.home-cards');
+  });
 });

@@ -2,7 +2,8 @@ import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
 import inputIcon from '@material-design-icons/svg/filled/input.svg';
 import shareIcon from '@material-design-icons/svg/filled/share.svg';
 import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import cover from '../assets/Cover.png';
 import { useAds, type AdClient, type AdEvent, type BannerAd, type TargetInfo } from '../platform/ads';
 import { useNavigator, type Layer, type Screen } from '../platform/navigation';
@@ -71,6 +72,19 @@ const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerActi
   { label: 'Exit', icon: exitIcon, action: 'close' },
 ];
 
+/** The drawer's rows below its header: the blank row and the entries. */
+const DRAWER_ROWS = 1 + DRAWER_ENTRIES.length;
+
+/** Runs `work` once the main thread is idle; returns the cancel. */
+const whenIdle = (work: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+};
+
 /** The home screen's side drawer: a header picture, a blank row and four entries. */
 export const NavDrawer = () => {
   const navigator = useNavigator();
@@ -79,12 +93,21 @@ export const NavDrawer = () => {
   // Only the home screen has the drawer, so its edge swipe works only while home is on top.
   const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pages().length === 1);
 
+  // The rows below the header are built a row at a time while the app is idle, so the home
+  // screen comes in without waiting for them; the drawer builds the rest as it starts to open.
+  const [rowsBuilt, setRowsBuilt] = useState(0);
+  useEffect(() => {
+    if (rowsBuilt >= DRAWER_ROWS) return;
+    return whenIdle(() => setRowsBuilt((built) => Math.min(built + 1, DRAWER_ROWS)));
+  }, [rowsBuilt]);
+
   // While open, the drawer is a layer the back action closes first.
   useEffect(() => {
     const element = menu.current;
     if (!element) return;
     let layer: Layer | undefined;
     const opening = () => {
+      flushSync(() => setRowsBuilt(DRAWER_ROWS));
       layer = navigator.openLayer(() => void element.close().catch(() => undefined));
     };
     const closed = () => {
@@ -114,10 +137,12 @@ export const NavDrawer = () => {
           <div className="drawer-header">
             <img className="drawer-header-image" src={cover} alt="" />
           </div>
-          <ion-item className="drawer-blank" aria-hidden="true">
-            <ion-label>{''}</ion-label>
-          </ion-item>
-          {DRAWER_ENTRIES.map((entry) => (
+          {rowsBuilt > 0 && (
+            <ion-item className="drawer-blank" aria-hidden="true">
+              <ion-label>{''}</ion-label>
+            </ion-item>
+          )}
+          {DRAWER_ENTRIES.slice(0, Math.max(0, rowsBuilt - 1)).map((entry) => (
             <ion-item key={entry.label} button detail={false} onClick={actions[entry.action]}>
               <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
               <ion-label>{entry.label}</ion-label>

@@ -1,4 +1,4 @@
-import { mdTransitionAnimation, type Animation } from '@ionic/core/components';
+import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
@@ -128,18 +128,34 @@ type TransitionOptions = Parameters<typeof mdTransitionAnimation>[1];
 /** The toolkit's back transition lasts 200 ms; a page turned round on its way in takes as long at most. */
 const BACK_DURATION = 200;
 
-/** The toolkit's standard page transition between two pages. */
+/** How long pages cross-fade, rather than slide, when the system asks for less motion. */
+const REDUCED_MOTION_FADE = 150;
+
+/**
+ * The toolkit's standard page transition between two pages, or a short cross-fade of the
+ * page that comes or goes when the system asks for less motion.
+ */
 const standardTransition = (
   direction: 'forward' | 'back',
   enteringEl: HTMLElement,
   leavingEl: HTMLElement | undefined,
-): Animation =>
-  mdTransitionAnimation(enteringEl, {
+): Animation => {
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    const forward = direction === 'forward';
+    return createAnimation()
+      .addElement((forward ? enteringEl : leavingEl) ?? enteringEl)
+      .duration(REDUCED_MOTION_FADE)
+      .easing('linear')
+      .fill('both')
+      .fromTo('opacity', forward ? 0 : 1, forward ? 1 : 0);
+  }
+  return mdTransitionAnimation(enteringEl, {
     direction,
     enteringEl,
     leavingEl,
     baseEl: undefined,
   } as TransitionOptions);
+};
 
 /**
  * The app's stack of full-screen pages, rendered straight from the navigator: a push commits

@@ -1,7 +1,8 @@
 // Stands in for src/platform/devices.ts in the test build only (see vite.harness.config.ts): the
 // ad client and the share sheet are chosen by the page's query, `?ads=record|throw|reject|hang`
 // and `?share=record|throw|reject|hang`, and every call they receive is logged on `window.adLog`
-// and `window.shareLog` for the browser tests to read.
+// and `window.shareLog` for the browser tests to read. `?platform=ios` makes the toolkit's platform
+// detection see an iPhone home-screen app, which has no back button.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { Devices } from '../../src/platform/devices';
 import { capacitorShareSheet, type ShareSheet } from '../../src/platform/share';
@@ -96,8 +97,16 @@ const shareSheet = (choice: string): ShareSheet => {
   return { share: (text) => (shareLog.push(text), answer()) };
 };
 
+/** The platforms the toolkit detects for an app on an iPhone's home screen. */
+const IPHONE_HOME_SCREEN_APP = ['iphone', 'ios', 'mobile', 'pwa'];
+
 export const devices = (): Devices => {
   const query = new URLSearchParams(location.search);
+  if (query.get('platform') === 'ios') {
+    // Read by the toolkit when it first detects the platform, as the app starts.
+    const global = window as unknown as { Ionic?: { platforms?: string[] } };
+    global.Ionic = { ...global.Ionic, platforms: IPHONE_HOME_SCREEN_APP };
+  }
   const choice = query.get('ads') ?? 'record';
   const client = clients[choice];
   if (!client) throw new Error(`unknown ad client ${choice}`);
