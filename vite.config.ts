@@ -111,6 +111,16 @@ export default defineConfig({
     // Icons stay files: the icon component fetches its SVG, and the policy allows no data: fetch.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      output: {
+        // The browser parses and compiles each file in a task of its own: split so that no one
+        // task at start-up holds all of the app's code.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'toolkit', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 1 },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModule.test(id),
       },

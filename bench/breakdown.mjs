@@ -1,7 +1,7 @@
 // Where the shipped JavaScript comes from: a build with source maps, made for the benchmark
 // only, split by npm package (the app's own code is "app"), so that every kilobyte has a name.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,11 +41,11 @@ const piecesByPackage = (code, map) => {
 };
 
 /**
- * Builds the app once more with source maps into a temporary folder, and splits its largest
- * chunk, the app's main one, by package: raw and gzip bytes of each.
+ * Builds the app once more with source maps into a temporary folder, and splits its JavaScript
+ * by package: raw and gzip bytes of each, over every chunk, with the chunks listed.
  * @param {string} root @returns {Promise<Figure[]>}
  */
-export const mainChunkByPackage = async (root) => {
+export const codeByPackage = async (root) => {
   const out = mkdtempSync(join(tmpdir(), 'zorvane-bench-map-'));
   try {
     execFileSync(
@@ -57,29 +57,36 @@ export const mainChunkByPackage = async (root) => {
       },
     );
     const assets = join(out, 'assets');
-    const [main] = readdirSync(assets)
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => ({ file, size: readFileSync(join(assets, file)).length }))
-      .sort((a, b) => b.size - a.size);
-    if (!main) throw new Error('the build has no JavaScript');
-    const code = readFileSync(join(assets, main.file), 'utf8');
-    const pieces = piecesByPackage(code, readFileSync(join(assets, `${main.file}.map`), 'utf8'));
-    const rows = [...pieces].map(([name, texts]) => {
+    const chunks = readdirSync(assets).filter((file) => file.endsWith('.js'));
+    /** @type {Map<string, string[]>} */
+    const all = new Map();
+    let total = 0;
+    for (const file of chunks) {
+      const code = readFileSync(join(assets, file), 'utf8');
+      total += Buffer.byteLength(code);
+      const map = join(assets, `${file}.map`);
+      // A chunk the bundler writes itself, like its tiny runtime, has no map: it is the bundler's.
+      const pieces = existsSync(map)
+        ? piecesByPackage(code, readFileSync(map, 'utf8'))
+        : new Map([['(bundler)', [code]]]);
+      for (const [name, texts] of pieces) all.set(name, [...(all.get(name) ?? []), ...texts]);
+    }
+    const rows = [...all].map(([name, texts]) => {
       const text = texts.join('');
       return { name, raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
     });
     rows.sort((a, b) => b.raw - a.raw);
-    const chunk = main.file.replace(/-[\w-]+\.js$/, '.js');
+    const names = chunks.map((file) => file.replace(/-[\w-]+\.js$/, '.js')).join(', ');
     return [
       {
-        id: 'js.main',
-        label: `JS, main chunk ${chunk} (raw)`,
+        id: 'js.byPackage',
+        label: `JS by package, ${chunks.length} chunks (raw)`,
         unit: 'B',
-        value: main.size,
-        note: 'from a build with source maps made for the benchmark only; each package below is its share of this chunk, gzip alone',
+        value: total,
+        note: `from a build with source maps made for the benchmark only (${names}); each package's share, gzip on its own`,
       },
       ...rows.map((row) => ({
-        id: `js.main.${row.name}`,
+        id: `js.package.${row.name}`,
         label: `  ${row.name}`,
         unit: 'B',
         value: row.raw,

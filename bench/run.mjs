@@ -14,7 +14,7 @@ import {
   splashPaint,
   tapToPage,
 } from './figures.mjs';
-import { mainChunkByPackage } from './breakdown.mjs';
+import { codeByPackage } from './breakdown.mjs';
 import { printTable, readPrevious, writeResults } from './report.mjs';
 import { launchBrowser, runCount, SLOWDOWN, startPreview, startStaticServer, stopAll } from './support.mjs';
 
@@ -61,7 +61,7 @@ const main = async () => {
   };
 
   await figure('Code shipped', () => codeShipped(join(ROOT, 'dist')));
-  await figure('Main chunk by package', () => mainChunkByPackage(ROOT));
+  await figure('Code by package', () => codeByPackage(ROOT));
 
   // Without these nothing else can be measured: a failure here ends the run.
   await startPreview();

@@ -13,6 +13,7 @@ import { HOME_CARD_SECOND_TITLE, HOME_CARDS, HOME_ROWS } from '../tables/homecar
 import type { TableKind } from '../tables/kinds';
 import { tableName } from '../tables/names';
 import { SETTINGS, SHARE_TEXT } from '../settings';
+import { whenIdle } from '../widgets/idle';
 import { OverPages, useCoveredId } from '../widgets/layers';
 import { RichLine } from '../widgets/raisedmark';
 import { Cube } from './cube';
@@ -74,16 +75,6 @@ const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerActi
 
 /** The drawer's rows below its header: the blank row and the entries. */
 const DRAWER_ROWS = 1 + DRAWER_ENTRIES.length;
-
-/** Runs `work` once the main thread is idle; returns the cancel. */
-const whenIdle = (work: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 50);
-  return () => clearTimeout(id);
-};
 
 /** The home screen's side drawer: a header picture, a blank row and four entries. */
 export const NavDrawer = () => {

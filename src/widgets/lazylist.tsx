@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 interface LazyListProps {
@@ -16,6 +16,20 @@ interface LazyListProps {
 
 /** Items built beyond each end of the visible part, so a short scroll finds them ready. */
 const OVERSCAN = 1;
+
+/**
+ * An item's content, built once while it stays in view: when the list moves items after a
+ * measurement, only their places change, not what they hold.
+ */
+const ItemContent = memo(function ItemContent({
+  index,
+  render,
+}: {
+  index: number;
+  render: (index: number) => ReactNode;
+}) {
+  return render(index);
+});
 
 /** Where each item starts, from the heights known so far, and the height of them all. */
 const layOut = (heights: readonly number[], gap: number) => {
@@ -129,7 +143,7 @@ export const LazyList = ({
             role="listitem"
             style={{ transform: `translateY(${starts[index] ?? 0}px)` }}
           >
-            {renderItem(index)}
+            <ItemContent index={index} render={renderItem} />
           </div>
         ))}
       </div>
