@@ -72,8 +72,12 @@ export default defineConfig({
     securityPolicy(),
     compileOnLoad(),
     VitePWA({
-      // A new version takes over on the next start, with no prompt: the app shows no messages.
-      registerType: 'autoUpdate',
+      // A new version waits and takes over on the next start, with no prompt and no reload:
+      // the app shows no messages, and nothing changes under a user.
+      registerType: 'prompt',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // Registered by the app once it runs (src/platform/offline.ts), so nothing delays the splash.
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
@@ -95,14 +99,9 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // The whole app: shell, code, styles, fonts and pictures. Nothing else is cached.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        runtimeCaching: [],
       },
     }),
   ],

@@ -10,9 +10,20 @@ export const main = (): void => {
       app.startApp(platform.devices(), splashShownAt);
       offline.keepWorkingOffline();
     })
-    .catch(() => {
-      // Without its code the app cannot start: the splash stays, and the app reports nothing.
-    });
+    .catch(startOverWhenBack);
+};
+
+/**
+ * Without its code the app cannot start, and a failed import stays failed in this page: the
+ * splash stays, and the app starts over once the network returns or the user comes back to it.
+ * It waits for one of those each time, so a load that keeps failing never becomes a loop.
+ */
+const startOverWhenBack = (): void => {
+  const startOver = () => location.reload();
+  addEventListener('online', startOver, { once: true });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') startOver();
+  });
 };
 
 main();

@@ -1,7 +1,7 @@
 // Build-time settings, read from the environment when the bundle is built (VITE_* variables,
 // for example from a .env.production file). The defaults are Google's published sample
-// identifiers, so a development build never requests live ads.
-const env = import.meta.env;
+// identifiers, so a development build never requests live ads. Each is read by its own name:
+// the build writes in only the values named here, never the rest of the environment.
 
 const setting = (value: string | undefined, fallback: string): string =>
   value && value.trim() !== '' ? value.trim() : fallback;
@@ -18,13 +18,16 @@ export const httpsLink = (value: string | undefined, fallback: string): string =
 
 export const SETTINGS = {
   /** The AdMob app identifier; the native projects carry it too. */
-  admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+  admobAppId: setting(import.meta.env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
   /** The ad-unit identifier of the home screen's banner. */
-  bannerAdUnitId: setting(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
+  bannerAdUnitId: setting(import.meta.env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
   /** The ad-unit identifier of every card tap's interstitial. */
-  interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),
+  interstitialAdUnitId: setting(
+    import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
   /** The developer's profile page, handed to the share sheet after a single space. */
-  shareLink: httpsLink(env.VITE_SHARE_LINK, 'https://example.com/tavik'),
+  shareLink: httpsLink(import.meta.env.VITE_SHARE_LINK, 'https://example.com/tavik'),
 } as const;
 
 /** What "Share This App" hands to the share sheet: one space, then the link. */

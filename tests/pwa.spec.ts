@@ -169,3 +169,26 @@ test('stores nothing: no cookie, no web storage, no database, and caches only it
   expect(stored.origins.every((origin) => origin === APP_URL)).toBe(true);
   expect(await topPage(page).locator('.profile-card').count()).toBe(1);
 });
+
+test('takes no toolkit settings from a link, and writes no storage for them', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/?ionic:persistConfig=true&ionic:animated=false&ionic:menuType=push&ionic:mode=ios');
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, '.home-cards');
+  const state = await page.evaluate(() => ({
+    search: location.search,
+    session: sessionStorage.length,
+    menu: document.querySelector('ion-menu')?.type,
+    mode: document.documentElement.getAttribute('mode'),
+  }));
+  expect(state).toEqual({ search: '', session: 0, menu: 'overlay', mode: 'md' });
+  // Pages still move with the standard transition.
+  const moved = await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
+    return document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect).target;
+      return target instanceof Element && target.matches('.page-stack > .ion-page');
+    });
+  });
+  expect(moved).toBe(true);
+});

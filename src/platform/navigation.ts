@@ -138,7 +138,12 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       return () => void listeners.delete(listener);
     },
     attach() {
-      record('replaceState');
+      // A reload on a page above the bottom one starts the app again on its bottom page: the
+      // history goes back to the entry the app started on, so that the next back leaves the
+      // app rather than walking through entries whose pages are gone.
+      const reloadedAt = depthOf(history.state);
+      if (reloadedAt > 0 && steps.length === 0) history.go(-reloadedAt);
+      else record('replaceState');
       window.addEventListener('popstate', onPopState);
       let removeBackListener: () => void = ignore;
       let detached = false;

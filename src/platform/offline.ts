@@ -1,12 +1,17 @@
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
+
+/** The service worker the build writes beside index.html. */
+const SERVICE_WORKER = `${import.meta.env.BASE_URL}sw.js`;
 
 /**
- * Installs the service worker that keeps the web app working offline; a new version takes over
- * on the next start, without a prompt. The Android and iOS apps carry their files with them, so
- * there it is not installed (a worker's cache would outlive an update of the app itself).
+ * Installs the service worker that keeps the web app working offline. A new version installs
+ * in the background and waits: it takes over on the next start, once no page of the old one is
+ * open, and nothing reloads while the app is in use. The Android and iOS apps carry their files
+ * with them, so there it is not installed (a worker's cache would outlive an update of the app).
  */
 export const keepWorkingOffline = (): void => {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true, onRegisterError: () => undefined });
+  navigator.serviceWorker
+    .register(SERVICE_WORKER, { scope: import.meta.env.BASE_URL })
+    .catch(() => undefined);
 };

@@ -73,6 +73,8 @@ const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerActi
   { label: 'Exit', icon: exitIcon, action: 'close' },
 ];
 
+const ignore = (): undefined => undefined;
+
 /** The drawer's rows below its header: the blank row and the entries. */
 const DRAWER_ROWS = 1 + DRAWER_ENTRIES.length;
 
@@ -92,18 +94,28 @@ export const NavDrawer = () => {
     return whenIdle(() => setRowsBuilt((built) => Math.min(built + 1, DRAWER_ROWS)));
   }, [rowsBuilt]);
 
-  // While open, the drawer is a layer the back action closes first.
+  // While open, the drawer is a layer the back action closes first: from the moment it starts
+  // to open until it has closed.
+  const layer = useRef<Layer | undefined>(undefined);
   useEffect(() => {
     const element = menu.current;
     if (!element) return;
-    let layer: Layer | undefined;
+    // The toolkit ignores a close while the drawer slides in: it then closes once it is open.
+    const close = () =>
+      void element
+        .close()
+        .then((closed) => {
+          if (!closed)
+            element.addEventListener('ionDidOpen', () => void element.close().catch(ignore), { once: true });
+        })
+        .catch(ignore);
     const opening = () => {
       flushSync(() => setRowsBuilt(DRAWER_ROWS));
-      layer = navigator.openLayer(() => void element.close().catch(() => undefined));
+      layer.current = navigator.openLayer(close);
     };
     const closed = () => {
-      layer?.closed();
-      layer = undefined;
+      layer.current?.closed();
+      layer.current = undefined;
     };
     element.addEventListener('ionWillOpen', opening);
     element.addEventListener('ionDidClose', closed);
@@ -113,11 +125,17 @@ export const NavDrawer = () => {
     };
   }, [navigator]);
 
+  /** An entry that leaves the drawer acts once, and only while the drawer is open. */
+  const leaving = (act: () => void) => () => {
+    if (!layer.current) return;
+    layer.current = undefined;
+    act();
+  };
   const actions: Record<DrawerAction, () => void> = {
     // Closing is the back action, so the history entry the drawer opened goes with it.
-    close: () => navigator.back(),
+    close: leaving(() => navigator.back()),
     // The page takes the open drawer's place: the drawer closes and back returns home.
-    profile: () => navigator.push(() => <Info />),
+    profile: leaving(() => navigator.push(() => <Info />)),
     share: () => share.share(SHARE_TEXT),
   };
 

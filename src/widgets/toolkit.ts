@@ -14,6 +14,28 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { HTMLAttributes, RefAttributes } from 'react';
 
+/** Where the toolkit keeps a configuration it was asked to persist for the session. */
+const PERSISTED_CONFIGURATION = 'ionic-persist-config';
+
+/**
+ * The toolkit takes settings from `ionic:` query parameters and from session storage, so a link
+ * could reconfigure the app and make it write storage. The app is configured by its code alone:
+ * such parameters leave the address unread, and a persisted configuration is dropped.
+ */
+const ignoreOutsideConfiguration = () => {
+  const url = new URL(location.href);
+  const outside = [...url.searchParams.keys()].filter((key) => key.toLowerCase().startsWith('ionic:'));
+  if (outside.length > 0) {
+    outside.forEach((key) => url.searchParams.delete(key));
+    history.replaceState(history.state, '', url);
+  }
+  try {
+    sessionStorage.removeItem(PERSISTED_CONFIGURATION);
+  } catch {
+    // Storage that cannot be reached holds nothing to drop.
+  }
+};
+
 /**
  * Configures the toolkit in its Material look on every platform and registers the components
  * the screens use, and only those, so the bundle carries nothing else of it. Runs before the
@@ -22,7 +44,8 @@ import type { HTMLAttributes, RefAttributes } from 'react';
 export const setupToolkit = (): void => {
   // Without it, Ionic's structure stylesheet lays the body out as a flex box.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md', hardwareBackButton: false });
+  ignoreOutsideConfiguration();
+  initialize({ mode: 'md', hardwareBackButton: false, persistConfig: false });
   // ion-icon comes with the item and back button that show icons.
   for (const define of [
     defineApp,

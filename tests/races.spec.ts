@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, waitForTopPage } from './fixtures';
+import { drawerIsOpen, openDrawer, openPicker, openTablePage, topPage } from './helpers';
+
+const depth = (page: Page) =>
+  page.evaluate(() => (history.state as { zorvaneDepth?: number } | null)?.zorvaneDepth ?? 0);
+const entry = (page: Page, label: string) => page.locator('ion-menu ion-item', { hasText: label });
+
+/** The drawer has closed and stays closed, home is on top, and no history entry is left for it. */
+const closedOnHome = async (page: Page) => {
+  await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
+  await page.waitForTimeout(700);
+  expect(await drawerIsOpen(page)).toBe(false);
+  await waitForTopPage(page, '.home-cards');
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  expect(await depth(page)).toBe(0);
+};
+
+for (const delay of [60, 150, 250]) {
+  test(`a back ${delay} ms into the drawer's slide closes it and stays in the app`, async ({ page }) => {
+    await openHome(page);
+    await page.locator('ion-menu-button').tap();
+    await page.waitForTimeout(delay);
+    await page.goBack();
+    await closedOnHome(page);
+    await expect(page.locator('.home-cards')).toBeVisible();
+  });
+}
+
+test('"Welcome" tapped while the drawer slides in closes it', async ({ page }) => {
+  await openHome(page);
+  await page.locator('ion-menu-button').tap();
+  await page.waitForTimeout(150);
+  await entry(page, 'Welcome').dispatchEvent('click');
+  await closedOnHome(page);
+});
+
+test('"Profile" tapped while the drawer slides in ends with About on top and the drawer closed', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('ion-menu-button').tap();
+  await page.waitForTimeout(150);
+  await entry(page, 'Profile').dispatchEvent('click');
+  await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
+  await waitForTopPage(page, '.profile-card');
+  expect(await depth(page)).toBe(1);
+  await page.goBack();
+  await closedOnHome(page);
+});
+
+test('"Profile" tapped twice opens one About screen', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  const profile = entry(page, 'Profile');
+  await profile.dispatchEvent('click');
+  await profile.dispatchEvent('click');
+  await waitForTopPage(page, '.profile-card');
+  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
+  expect(await depth(page)).toBe(1);
+});
+
+test("an edge swipe on home opens the drawer without the browser's own swipe going back", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.waitForTimeout(2100); // The toolkit ignores synthetic mouse events for a while after a touch.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', 5 + 28 * step);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => drawerIsOpen(page)).toBe(true);
+  expect(await depth(page)).toBe(1);
+  await page.goBack();
+  await closedOnHome(page);
+});
+
+test('after a reload on a table page, the first back leaves the app', async ({ page }) => {
+  await openHome(page);
+  await openPicker(page, 'Square Table');
+  await openTablePage(page, '11 to 20');
+  await page.reload();
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, '.home-cards');
+  await expect.poll(() => depth(page)).toBe(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  expect(await topPage(page).count()).toBe(0);
+});

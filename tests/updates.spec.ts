@@ -1,0 +1,179 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { expect, test, waitForTopPage } from './fixtures';
+import { openPicker } from './helpers';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * The built app from its own folder, as a single-page host serves it: a file that is missing
+ * is answered with the app's page. `brokenScripts` makes scripts already served once answer
+ * with the page too, as when a new version has replaced the old one's files.
+ */
+const host = async () => {
+  const root = mkdtempSync(join(tmpdir(), 'zorvane-host-'));
+  cpSync('dist', root, { recursive: true });
+  const served = new Set<string>();
+  const state = { brokenScripts: false };
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const file = join(root, path === '/' ? 'index.html' : path);
+    const broken = state.brokenScripts && path.endsWith('.js') && served.has(path) && path !== '/sw.js';
+    let body: Buffer;
+    let type = TYPES[extname(file)] ?? 'application/octet-stream';
+    try {
+      if (broken) throw new Error('gone');
+      body = readFileSync(file);
+      served.add(path);
+    } catch {
+      body = readFileSync(join(root, 'index.html'));
+      type = 'text/html';
+    }
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+  const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
+  return {
+    url,
+    state,
+    /** A new version of the app: here, a service worker that differs by one comment. */
+    deploy: () =>
+      writeFileSync(join(root, 'sw.js'), `${readFileSync(join(root, 'sw.js'), 'utf8')}\n// next version\n`),
+    close: () => {
+      server.close();
+      server.closeAllConnections();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+};
+
+/** Opens the app at `url` and passes the splash; the page's clock runs as usual. */
+const start = async (context: BrowserContext, url: string) => {
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitForTopPage(page, '.home-cards');
+  return page;
+};
+
+const controlled = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+
+test('a new version installs while the app is open, reloads nothing, and takes over on the next start', async ({
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const app = await host();
+  try {
+    const first = await start(context, app.url);
+    await controlled(first);
+    await first.evaluate(() => Object.assign(window, { sameDocument: true }));
+    app.deploy();
+    await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    await expect
+      .poll(() => first.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state ?? 'none'))
+      .toBe('installed');
+    await openPicker(first, 'Square Table');
+    await first.waitForTimeout(4000);
+    // Still the same document, on the picker the user opened, with the new version waiting.
+    expect(await first.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+    await expect(first.locator('.page-stack > .ion-page')).toHaveCount(2);
+    await first.close();
+
+    const next = await start(context, app.url);
+    await expect
+      .poll(() => next.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null))
+      .toBe(true);
+    await controlled(next);
+  } finally {
+    app.close();
+  }
+});
+
+test.describe('when a host answers a script with its page while the app is being kept for offline use', () => {
+  test.use({
+    allowedConsoleErrors: [/Failed to load module script|text\/html/],
+  });
+
+  test('keeps nothing of it, and the next start installs the app and works offline', async ({ context }) => {
+    test.setTimeout(60_000);
+    const app = await host();
+    try {
+      app.state.brokenScripts = true;
+      const first = await start(context, app.url);
+      // The install fails rather than keep the page under a script's name.
+      await first.waitForTimeout(3000);
+      const kept = await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const scripts: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            const response = await cache.match(request);
+            if (
+              new URL(request.url).pathname.endsWith('.js') &&
+              response?.headers.get('content-type')?.includes('html')
+            )
+              scripts.push(request.url);
+          }
+        }
+        return { active: Boolean(registration?.active), htmlScripts: scripts };
+      });
+      expect(kept).toEqual({ active: false, htmlScripts: [] });
+      await first.close();
+
+      app.state.brokenScripts = false;
+      const next = await start(context, app.url);
+      await controlled(next);
+      await context.setOffline(true);
+      await next.reload();
+      await waitForTopPage(next, '.home-cards');
+      await openPicker(next, 'Cube Table');
+    } finally {
+      await context.setOffline(false);
+      app.close();
+    }
+  });
+});
+
+test.describe('when the app cannot load its code', () => {
+  test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Failed to load resource|net::ERR_FAILED/] });
+
+  test('the splash stays, and the app starts once the network is back', async ({ page }) => {
+    let networkDown = true;
+    await page.route('**/assets/myapp-*.js', (route) => (networkDown ? route.abort() : route.continue()));
+    await page.goto('/');
+    await page.waitForTimeout(2500);
+    await expect(page.locator('#static-splash .splash-title')).toBeVisible();
+    await expect(page.locator('.home-cards')).toHaveCount(0);
+    networkDown = false;
+    await page.evaluate(() => dispatchEvent(new Event('online')));
+    await page.clock.install();
+    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+    await page.clock.fastForward(2000);
+    await waitForTopPage(page, '.home-cards');
+  });
+});
