@@ -106,14 +106,17 @@ test('opens the picker of the tapped card', async ({ page }) => {
     ['Cube Table', 'Cube Table: choose a range', '1 - 10', 10],
     ['Cube Root Table', 'Cube Root Table: choose a range', '1 - 10', 10],
   ];
-  for (const [card, heading, firstLabel, rows] of expected) {
+  for (const [card, heading, firstLabel, cells] of expected) {
     const picker = await openPicker(page, card);
     await expect(picker.getByRole('heading', { level: 1 })).toHaveText(heading);
     await expect(picker.locator('.picker-cell').first()).toHaveText(firstLabel);
+    // The grid is as tall as its rows of square cells and the spacing between them.
+    const [columns, spacing] = card === 'Multiplication Table' ? [4, 10] : [3, 12];
+    const cell = (360 - 40 - (columns - 1) * spacing) / columns;
+    const gridRows = Math.ceil(cells / columns);
     expect(
       await picker.locator('.lazy-list-track').evaluate((e) => e.getBoundingClientRect().height),
-    ).toBeGreaterThan(0);
-    expect(Math.ceil(rows / (card === 'Multiplication Table' ? 4 : 3))).toBeGreaterThan(0);
+    ).toBeCloseTo(gridRows * cell + (gridRows - 1) * spacing, 1);
     await page.goBack();
     await expect(topPage(page).locator('.home-cards')).toBeVisible();
     await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);

@@ -164,9 +164,9 @@ test('stores nothing: no cookie, no web storage, no database, and caches only it
     local: 0,
     session: 0,
     databases: [],
-    origins: expect.arrayContaining([]) as unknown as string[],
+    // The app's own files, and nothing from anywhere else.
+    origins: [APP_URL],
   });
-  expect(stored.origins.every((origin) => origin === APP_URL)).toBe(true);
   expect(await topPage(page).locator('.profile-card').count()).toBe(1);
 });
 

@@ -232,18 +232,26 @@ test('draws every table page in its colours inside an outlined card, rows on one
         return { size: computed.fontSize, color: computed.color, weight: computed.fontWeight };
       });
     expect(text).toEqual({ size: kind.size, color: kind.color, weight: '700' });
-    // Fixed-width cells never wrap: each cell is one line high.
-    const heights = await table
+    // Fixed-width cells never wrap: every text of every cell lies on one line.
+    const lines = await table
       .locator('.table-row')
       .first()
       .locator('.row-cell')
       .evaluateAll((cells) =>
-        cells.map(
-          (cell) =>
-            cell.getBoundingClientRect().height / parseFloat(getComputedStyle(cell).lineHeight || '0'),
-        ),
+        cells.map((cell) => {
+          const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+          let most = 0;
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+            most = Math.max(most, tops.size);
+          }
+          return most;
+        }),
       );
-    for (const lines of heights) expect(Number.isNaN(lines) || lines < 1.5).toBe(true);
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    for (const count of lines) expect(count).toBe(1);
     await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 2);
     await page.goBack();
