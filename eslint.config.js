@@ -46,6 +46,16 @@ export default tseslint.config(
     },
   },
   {
+    // Every device call is fire-and-forget and contained: no promise may be dropped unhandled,
+    // nor handed where nothing waits for it.
+    files: ['src/**/*.{ts,tsx}', 'tests/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts', 'tests/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

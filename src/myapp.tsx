@@ -17,11 +17,10 @@ import { PageStack } from './widgets/pagestack';
 import { SplashScreen } from './widgets/splashscreen';
 import { setupToolkit } from './widgets/toolkit';
 
-/** App-wide settings, given once at start-up. */
+/** App-wide settings, given once at start-up. A web page shows no debug marker to switch off. */
 export const APP_SETTINGS = {
   title: 'Zorvane',
   locale: 'en-US',
-  showDebugMarker: false,
 } as const;
 
 /** The id of the page stack, which the side drawer slides over. */

@@ -54,10 +54,10 @@ test.describe('with a recording ad client', () => {
     const inOneTap = await page.evaluate(() => {
       const before = window.adLog.length;
       document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
-      // Still inside the same task as the tap: the ad calls are made and the picker is pushed.
+      // Still inside the same task as the tap: the ad calls are made and the picker is on the stack.
       return {
         calls: window.adLog.slice(before),
-        pushed: (history.state as { zorvaneDepth: number }).zorvaneDepth,
+        pages: document.querySelectorAll('.page-stack > .ion-page').length,
       };
     });
     expect(inOneTap).toEqual({
@@ -71,7 +71,7 @@ test.describe('with a recording ad client', () => {
         { call: 'load', ad: 2 },
         { call: 'show', ad: 2 },
       ],
-      pushed: 1,
+      pages: 2,
     });
     await waitForTopPage(page, '.picker-cell');
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Cube Table: choose a range');

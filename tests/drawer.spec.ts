@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { drawerIsOpen, openDrawer, topPage } from './helpers';
+import { drawerIsOpen, historyDepth, openDrawer, topPage } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const ICONS: Record<string, string> = {
@@ -100,7 +100,7 @@ test('does nothing on the blank row, and closes on "Welcome" and on "Exit" leavi
   await entry(page, 'Exit').tap();
   await expectHomeWithDrawerClosed(page);
   // Closing took the drawer's history entry with it: back from home leaves nothing to undo.
-  expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(0);
+  expect(await historyDepth(page)).toBe(0);
 });
 
 test('closes on the system back action', async ({ page }) => {
@@ -123,7 +123,7 @@ test('opens the About screen from "Profile", and back returns home with the draw
     if (back === 'title bar') await topPage(page).locator('ion-back-button').tap();
     else await page.goBack();
     await expectHomeWithDrawerClosed(page);
-    expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(0);
+    expect(await historyDepth(page)).toBe(0);
   }
 });
 

@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, waitForTopPage } from './fixtures';
 
+/** How many steps back the app's history holds above the home screen: pages and an open drawer. */
+export const historyDepth = (page: Page): Promise<number> =>
+  page.evaluate(() => (history.state as { zorvaneDepth?: number } | null)?.zorvaneDepth ?? 0);
+
 /** The page on top of the navigation stack. */
 export const topPage = (page: Page): Locator =>
   page.locator('.page-stack > .ion-page:not(.page-covered)').last();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
+import { goBackTo, historyDepth, openPicker, openTablePage, topPage } from './helpers';
 import { HARNESS_URL } from './ports';
 
 test('back returns to the picker at its scroll position, then home', async ({ page }) => {
@@ -57,19 +57,19 @@ test('hides a covered page from screen readers and taps, and gives focus back wh
   await expect(card).toBeFocused();
 });
 
-/** A touch swipe from the left edge at x = 5, as raw touch events, ending at `toX` after `steps` moves. */
-const edgeSwipe = async (page: Page, toX: number, steps: number) => {
+/**
+ * A touch swipe from the left edge at x = 5 to `toX`, as raw touch events `pause` ms apart over
+ * `steps` moves: a fast one is a fling, a slow one lifts without speed.
+ */
+const edgeSwipe = async (page: Page, toX: number, steps: number, pause = 16) => {
   const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 400 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(5) });
+  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
+  await touch('touchStart', 5);
   for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(5 + ((toX - 5) * step) / steps),
-    });
-    await page.waitForTimeout(16);
+    await touch('touchMove', 5 + ((toX - 5) * step) / steps);
+    await page.waitForTimeout(pause);
   }
-  await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
@@ -82,7 +82,7 @@ test.describe('on an iPhone, with no back button', () => {
     await edgeSwipe(page, 300, 12);
     await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
     await waitForTopPage(page, '.home-cards');
-    expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(0);
+    expect(await historyDepth(page)).toBe(0);
     const home = page.locator('.page-stack > .ion-page');
     expect(await home.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
   });
@@ -90,12 +90,13 @@ test.describe('on an iPhone, with no back button', () => {
   test('a short swipe slides the picker back into place and stays on it', async ({ page }) => {
     await openHome(page, '/?platform=ios');
     const picker = await openPicker(page, 'Cube Table');
-    await edgeSwipe(page, 120, 20);
+    // A third of the screen in over a second: neither past half of it nor flung.
+    await edgeSwipe(page, 120, 40, 30);
     await waitForTopPage(page, '.picker-cell');
     await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
     expect(await picker.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
     await expect(picker.getByRole('button', { name: '21 to 30', exact: true })).toBeVisible();
-    expect(await page.evaluate(() => (history.state as { zorvaneDepth: number }).zorvaneDepth)).toBe(1);
+    expect(await historyDepth(page)).toBe(1);
   });
 });
 

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { drawerIsOpen, openDrawer, openPicker, openTablePage, topPage } from './helpers';
+import { drawerIsOpen, historyDepth, openDrawer, openPicker, openTablePage, topPage } from './helpers';
 
-const depth = (page: Page) =>
-  page.evaluate(() => (history.state as { zorvaneDepth?: number } | null)?.zorvaneDepth ?? 0);
 const entry = (page: Page, label: string) => page.locator('ion-menu ion-item', { hasText: label });
 
 /** The drawer has closed and stays closed, home is on top, and no history entry is left for it. */
@@ -13,7 +11,7 @@ const closedOnHome = async (page: Page) => {
   expect(await drawerIsOpen(page)).toBe(false);
   await waitForTopPage(page, '.home-cards');
   await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
-  expect(await depth(page)).toBe(0);
+  expect(await historyDepth(page)).toBe(0);
 };
 
 for (const delay of [60, 150, 250]) {
@@ -44,7 +42,7 @@ test('"Profile" tapped while the drawer slides in ends with About on top and the
   await entry(page, 'Profile').dispatchEvent('click');
   await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
   await waitForTopPage(page, '.profile-card');
-  expect(await depth(page)).toBe(1);
+  expect(await historyDepth(page)).toBe(1);
   await page.goBack();
   await closedOnHome(page);
 });
@@ -57,7 +55,7 @@ test('"Profile" tapped twice opens one About screen', async ({ page }) => {
   await profile.dispatchEvent('click');
   await waitForTopPage(page, '.profile-card');
   await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
-  expect(await depth(page)).toBe(1);
+  expect(await historyDepth(page)).toBe(1);
 });
 
 test("an edge swipe on home opens the drawer without the browser's own swipe going back", async ({
@@ -72,7 +70,7 @@ test("an edge swipe on home opens the drawer without the browser's own swipe goi
   for (let step = 1; step <= 10; step += 1) await touch('touchMove', 5 + 28 * step);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
-  expect(await depth(page)).toBe(1);
+  expect(await historyDepth(page)).toBe(1);
   await page.goBack();
   await closedOnHome(page);
 });
@@ -84,7 +82,7 @@ test('after a reload on a table page, the first back leaves the app', async ({ p
   await page.reload();
   await page.clock.fastForward(2000);
   await waitForTopPage(page, '.home-cards');
-  await expect.poll(() => depth(page)).toBe(0);
+  await expect.poll(() => historyDepth(page)).toBe(0);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
   expect(await topPage(page).count()).toBe(0);

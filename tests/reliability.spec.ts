@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test, waitForTopPage, waitForTransitions } from './fixtures';
-import { drawerIsOpen, openDrawer, openPicker, topPage } from './helpers';
+import { drawerIsOpen, historyDepth, openDrawer, openPicker, topPage } from './helpers';
 import { HARNESS_URL } from './ports';
 
 const pages = (page: Page) => page.locator('.page-stack > .ion-page');
-const depth = (page: Page) =>
-  page.evaluate(() => (history.state as { zorvaneDepth: number } | null)?.zorvaneDepth ?? 0);
 
 /** Waits until the stack holds `count` pages and every transition has finished. */
 const settled = async (page: Page, count: number) => {
@@ -25,7 +23,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       const card = page.locator('.home-card[aria-label="Square Table"]');
       for (let tap = 0; tap < 20; tap += 1) await card.dispatchEvent('click');
       await settled(page, 21);
-      expect(await depth(page)).toBe(20);
+      expect(await historyDepth(page)).toBe(20);
       const headings = await pages(page).locator('h1').allTextContents();
       expect(headings).toEqual(['All Zorvane', ...Array<string>(20).fill('Square Table: choose a range')]);
       if (fault === 'record') {
@@ -37,7 +35,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       for (let back = 0; back < 20; back += 1) await page.goBack();
       await settled(page, 1);
       await expect(topPage(page).locator('.home-cards')).toBeVisible();
-      expect(await depth(page)).toBe(0);
+      expect(await historyDepth(page)).toBe(0);
     });
 
     test('survives fifty cell taps each followed at once by the back action', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(() => Promise.resolve()),
@@ -96,7 +96,8 @@ describe('the AdMob client', () => {
 
   it('returns at once and swallows the failures of a plugin that rejects everything', async () => {
     for (const call of Object.values(plugin)) {
-      (call as ReturnType<typeof vi.fn>).mockImplementationOnce(() => Promise.reject(new Error('down')));
+      // Every call of the plugin answers with a promise; here each one rejects.
+      (call as Mock<() => Promise<unknown>>).mockImplementationOnce(() => Promise.reject(new Error('down')));
     }
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

@@ -7,13 +7,12 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { AdClient, AdListener, BannerAd, InterstitialAd } from './ads';
+import { ignore } from './contain';
 
 export type AdMobCalls = Pick<
   AdMobPlugin,
   'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
 >;
-
-const ignore = (): undefined => undefined;
 
 /** The plugin's overloads of addListener, as one signature for forwarding any event. */
 type AnyListener = (eventName: string, listener: (detail: unknown) => void) => Promise<unknown>;

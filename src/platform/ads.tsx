@@ -1,4 +1,4 @@
-import { contain } from './contain';
+import { contain, ignore } from './contain';
 import { serviceContext } from './service';
 
 /** Targeting shared by every ad the app requests. */
@@ -60,8 +60,6 @@ export interface AdClient {
   createBanner(request: BannerRequest): BannerAd;
   createInterstitial(request: InterstitialRequest): InterstitialAd;
 }
-
-const ignore = (): undefined => undefined;
 
 const silentBanner: BannerAd = { load: ignore, show: ignore, dispose: ignore };
 const silentInterstitial: InterstitialAd = { load: ignore, show: ignore };

@@ -1,4 +1,5 @@
-const ignore = (): undefined => undefined;
+/** Does nothing: what a contained call's outcome, or an event nobody needs, is handed to. */
+export const ignore = (): undefined => undefined;
 
 /**
  * Runs a call into a device service so that neither a throw nor a rejected promise (or any

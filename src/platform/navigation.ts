@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { serviceContext } from './service';
+import { ignore } from './contain';
 
 /** Makes a screen's content; a page is built by calling it. */
 export type Screen = () => ReactElement;
@@ -42,8 +43,6 @@ const depthOf = (state: unknown): number =>
   typeof state === 'object' && state !== null && typeof (state as HistoryEntry).zorvaneDepth === 'number'
     ? (state as HistoryEntry).zorvaneDepth
     : 0;
-
-const ignore = (): undefined => undefined;
 
 /** One step the back action can undo: a pushed page, or an open layer. */
 type Step =

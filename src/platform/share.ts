@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { contain } from './contain';
+import { contain, ignore } from './contain';
 import { serviceContext } from './service';
 
 /** The platform share sheet. */
@@ -7,8 +7,6 @@ export interface ShareSheet {
   /** Hands a plain text to the sheet, with no subject and no position; returns at once. */
   share(text: string): void;
 }
-
-const ignore = (): undefined => undefined;
 
 /**
  * The share sheet through @capacitor/share: the native sheet on Android and iOS, the Web Share

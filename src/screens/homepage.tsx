@@ -6,6 +6,7 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import { flushSync } from 'react-dom';
 import cover from '../assets/Cover.png';
 import { useAds, type AdClient, type AdEvent, type BannerAd, type TargetInfo } from '../platform/ads';
+import { ignore } from '../platform/contain';
 import { useNavigator, type Layer, type Screen } from '../platform/navigation';
 import { useShare } from '../platform/share';
 import { cssColor } from '../tables/colors';
@@ -72,8 +73,6 @@ const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerActi
   { label: 'Share This App', icon: shareIcon, action: 'share' },
   { label: 'Exit', icon: exitIcon, action: 'close' },
 ];
-
-const ignore = (): undefined => undefined;
 
 /** The drawer's rows below its header: the blank row and the entries. */
 const DRAWER_ROWS = 1 + DRAWER_ENTRIES.length;
