@@ -21,7 +21,7 @@ import { HOME_CARD_SECOND_TITLE, HOME_CARDS, HOME_ROWS } from '../tables/homecar
 import type { TableKind } from '../tables/kinds';
 import { tableName } from '../tables/names';
 import { SETTINGS, SHARE_TEXT } from '../settings';
-import { useFitGroup } from '../widgets/fit';
+import { scaled, useFitGroup } from '../widgets/fit';
 import { FADING_MENU, useReducedMotion } from '../widgets/motion';
 import { OverPages, useCoveredId } from '../widgets/layers';
 import { RichLine } from '../widgets/raisedmark';
@@ -197,8 +197,7 @@ const HomeCardView = ({
           >
             <span
               className="home-card-preview"
-              data-fit-scaled
-              style={{ padding: `${card.inset.vertical}px ${card.inset.horizontal}px` }}
+              style={{ padding: `${scaled(card.inset.vertical)} ${scaled(card.inset.horizontal)}` }}
             >
               <span className="preview-line">
                 <RichLine pieces={first} />

@@ -11,9 +11,8 @@ export interface FitGroup {
   /** The element whose content width every member must fit in; its width must not depend on the scale. */
   readonly box: RefCallback<HTMLElement>;
   /**
-   * A member: the element that must fit. What grows with the scale is its content box or, where
-   * a descendant carries `data-fit-scaled`, that descendant's content box; the rest of the
-   * member (padding, margins kept as padding) stays as it is.
+   * A member: an element that must fit. What grows with the scale is its content box; its
+   * padding (margins kept as padding) stays as it is.
    */
   readonly member: RefCallback<HTMLElement>;
 }
@@ -22,7 +21,7 @@ export interface FitGroup {
 export const scaled = (pixels: number): string => `calc(${pixels}px * var(--fit, 1))`;
 
 interface Measured {
-  /** The member's whole width and the width of its scaled part, as last laid out. */
+  /** The member's border-box and content-box widths, as last laid out. */
   whole?: number;
   scaled?: number;
   /** The scale they were laid out at. */
@@ -61,8 +60,6 @@ export const useFitGroup = (desired: number): FitGroup => {
     let boxElement: Element | undefined;
     let boxWidth: number | undefined;
     const members = new Map<Element, Measured>();
-    /** Scaled parts, with the member each belongs to. */
-    const scaledParts = new Map<Element, Element>();
     let known = Infinity;
 
     const observer = new ResizeObserver((entries) => {
@@ -73,11 +70,8 @@ export const useFitGroup = (desired: number): FitGroup => {
           continue;
         }
         const whole = borderBoxSize[0]?.inlineSize ?? 0;
-        const asWhole = members.get(target);
-        if (asWhole && whole > 0) Object.assign(asWhole, { whole, at: drawnAt });
-        const owner = scaledParts.get(target);
-        const asScaled = owner && members.get(owner);
-        if (asScaled && content > 0) Object.assign(asScaled, { scaled: content, at: drawnAt });
+        const measured = members.get(target);
+        if (measured && content > 0) Object.assign(measured, { whole, scaled: content, at: drawnAt });
       }
       const next = largestFitting(boxWidth, members.values());
       if (next === known || Math.abs(next - known) * STEPS < 1) return;
@@ -97,16 +91,11 @@ export const useFitGroup = (desired: number): FitGroup => {
 
     const member: RefCallback<HTMLElement> = (node) => {
       if (!node) return;
-      const scaled = node.querySelector('[data-fit-scaled]') ?? node;
       members.set(node, {});
-      scaledParts.set(scaled, node);
       observer.observe(node);
-      if (scaled !== node) observer.observe(scaled);
       return () => {
         observer.unobserve(node);
-        observer.unobserve(scaled);
         members.delete(node);
-        scaledParts.delete(scaled);
       };
     };
 
