@@ -11,6 +11,7 @@ import type { Devices } from './platform/devices';
 import { createNavigator, NavigatorProvider, useNavigator } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
 import { containShareSheet, ShareProvider } from './platform/share';
+import { followSystemTextScale } from './platform/textzoom';
 import { HomePage } from './screens/homepage';
 import { LayersProvider } from './widgets/layers';
 import { PageStack } from './widgets/pagestack';
@@ -87,6 +88,7 @@ export const startApp = (devices: Devices, splashShownAt: number): void => {
   document.title = APP_SETTINGS.title;
   document.documentElement.lang = APP_SETTINGS.locale;
   setupToolkit();
+  followSystemTextScale(devices.textZoom);
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

@@ -4,7 +4,8 @@ import { expect, openHome, test, waitForTopPage } from './fixtures';
 import { goBackTo, openAbout, openDrawer, openPicker, openTablePage, spokenRows, topPage } from './helpers';
 
 /**
- * Colours fixed by the app's design that fall short of WCAG contrast, kept as designed: the
+ * Colours fixed by the app's design that fall short of WCAG contrast, drawn unless the system asks
+ * for more contrast (readable.spec.ts checks that case with every rule on): the
  * previews on the coloured home cards (decorative, hidden from screen readers, which hear each
  * card's name and preview as text), green (#4CAF50) labels and rows of the multiplication table
  * on white, and the grey (#9E9E9E) role line on the About screen.

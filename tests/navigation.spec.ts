@@ -108,32 +108,3 @@ test('elsewhere, an edge swipe on a picker leaves it where it is', async ({ page
   await waitForTopPage(page, '.picker-cell');
   await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
 });
-
-test.describe('when the system asks for less motion', () => {
-  test.use({ reducedMotion: 'reduce' });
-
-  test('pages cross-fade in and out instead of sliding', async ({ page }) => {
-    await openHome(page);
-    const moves = () =>
-      page.evaluate(() =>
-        document.getAnimations().flatMap((animation) => {
-          const effect = animation.effect as KeyframeEffect;
-          if (!(effect.target instanceof Element) || !effect.target.matches('.page-stack > .ion-page'))
-            return [];
-          return effect.getKeyframes().map((frame) =>
-            Object.keys(frame)
-              .filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key))
-              .join(),
-          );
-        }),
-      );
-    await page.evaluate(() =>
-      document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click(),
-    );
-    expect(await moves()).toEqual(['opacity', 'opacity']);
-    await waitForTopPage(page, '.picker-cell');
-    await page.evaluate(() => history.back());
-    await expect.poll(moves).toEqual(['opacity', 'opacity']);
-    await waitForTopPage(page, '.home-cards');
-  });
-});

@@ -2,19 +2,30 @@ import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
 import inputIcon from '@material-design-icons/svg/filled/input.svg';
 import shareIcon from '@material-design-icons/svg/filled/share.svg';
 import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefCallback,
+} from 'react';
 import { flushSync } from 'react-dom';
 import cover from '../assets/Cover.png';
 import { useAds, type AdClient, type AdEvent, type BannerAd, type TargetInfo } from '../platform/ads';
 import { ignore } from '../platform/contain';
 import { useNavigator, type Layer, type Screen } from '../platform/navigation';
 import { useShare } from '../platform/share';
-import { cssColor } from '../tables/colors';
+import { useTextScale } from '../platform/textzoom';
+import { contrastColours } from '../tables/colors';
 import { HOME_CARD_SECOND_TITLE, HOME_CARDS, HOME_ROWS } from '../tables/homecards';
 import type { TableKind } from '../tables/kinds';
 import { tableName } from '../tables/names';
 import { SETTINGS, SHARE_TEXT } from '../settings';
+import { scaled, useFitGroup } from '../widgets/fit';
 import { whenIdle } from '../widgets/idle';
+import { FADING_MENU, useReducedMotion } from '../widgets/motion';
 import { OverPages, useCoveredId } from '../widgets/layers';
 import { RichLine } from '../widgets/raisedmark';
 import { Cube } from './cube';
@@ -84,6 +95,8 @@ export const NavDrawer = () => {
   const menu = useRef<HTMLIonMenuElement>(null);
   // Only the home screen has the drawer, so its edge swipe works only while home is on top.
   const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pages().length === 1);
+  // Asked for less motion, the drawer fades in where it stands instead of sliding.
+  const type = useReducedMotion() ? FADING_MENU : 'overlay';
 
   // The rows below the header are built a row at a time while the app is idle, so the home
   // screen comes in without waiting for them; the drawer builds the rest as it starts to open.
@@ -139,7 +152,14 @@ export const NavDrawer = () => {
   };
 
   return (
-    <ion-menu ref={menu} contentId={useCoveredId()} side="start" aria-label="Menu" swipeGesture={homeOnTop}>
+    <ion-menu
+      ref={menu}
+      contentId={useCoveredId()}
+      side="start"
+      aria-label="Menu"
+      swipeGesture={homeOnTop}
+      type={type}
+    >
       <ion-content>
         <ion-list className="drawer-list" lines="none">
           <div className="drawer-header">
@@ -162,8 +182,26 @@ export const NavDrawer = () => {
   );
 };
 
+/** How a card's preview and titles join the home screen's fit groups. */
+interface CardFit {
+  /** Where the first card marks the width every card has. */
+  readonly width?: RefCallback<HTMLElement>;
+  readonly preview: RefCallback<HTMLElement>;
+  readonly previewScale: number;
+  readonly titles: RefCallback<HTMLElement>;
+  readonly titleScale: number;
+}
+
 /** One home card: a coloured preview of the table and its two title lines. */
-const HomeCardView = ({ kind, onOpen }: { kind: TableKind; onOpen: (kind: TableKind) => void }) => {
+const HomeCardView = ({
+  kind,
+  width,
+  preview,
+  previewScale,
+  titles,
+  titleScale,
+  onOpen,
+}: CardFit & { kind: TableKind; onOpen: (kind: TableKind) => void }) => {
   const card = HOME_CARDS[kind];
   const [first, second, third] = card.preview;
   const previewId = useId();
@@ -175,33 +213,50 @@ const HomeCardView = ({ kind, onOpen }: { kind: TableKind; onOpen: (kind: TableK
       aria-describedby={previewId}
       onClick={() => onOpen(kind)}
     >
+      {width && <span className="fit-box" ref={width} />}
       <span id={previewId} className="visually-hidden">
         {card.spokenPreview}
       </span>
       <span className="home-card-outer">
-        <span className="home-card-inner" style={{ background: cssColor(card.color) }} aria-hidden="true">
+        <span
+          className="home-card-space"
+          ref={preview}
+          style={{ '--fit': previewScale } as CSSProperties}
+          aria-hidden="true"
+        >
           <span
-            className="home-card-preview"
-            style={{ padding: `${card.inset.vertical}px ${card.inset.horizontal}px` }}
+            className="home-card-inner"
+            style={contrastColours('--card-colour', card.color, card.moreContrastColor) as CSSProperties}
           >
-            <span className="preview-line">
-              <RichLine pieces={first} />
-            </span>
-            <span className="empty-line" />
-            <span className="preview-line">
-              <RichLine pieces={second} />
-            </span>
-            <span className="empty-line" />
-            <span className="preview-line">
-              <RichLine pieces={third} />
+            <span
+              className="home-card-preview"
+              style={{ padding: `${scaled(card.inset.vertical)} ${scaled(card.inset.horizontal)}` }}
+            >
+              <span className="preview-line">
+                <RichLine pieces={first} />
+              </span>
+              <span className="empty-line" />
+              <span className="preview-line">
+                <RichLine pieces={second} />
+              </span>
+              <span className="empty-line" />
+              <span className="preview-line">
+                <RichLine pieces={third} />
+              </span>
             </span>
           </span>
         </span>
-        <span className="home-card-title" aria-hidden="true">
-          {card.title}
-        </span>
-        <span className="home-card-title" aria-hidden="true">
-          {HOME_CARD_SECOND_TITLE}
+        <span
+          className="home-card-titles"
+          style={{ '--fit': titleScale } as CSSProperties}
+          aria-hidden="true"
+        >
+          <span className="home-card-title" ref={titles}>
+            {card.title}
+          </span>
+          <span className="home-card-title" ref={titles}>
+            {HOME_CARD_SECOND_TITLE}
+          </span>
         </span>
       </span>
     </button>
@@ -213,6 +268,19 @@ export const HomePage = () => {
   const navigator = useNavigator();
   const ads = useAds();
   const banner = useRef<BannerAd | undefined>(undefined);
+  // Previews and titles grow with the system's text size, each set by one factor, as far as
+  // the widest still fits its card (every card is as wide as the first).
+  const textScale = useTextScale();
+  const { scale: previewScale, box: previewWidth, member: preview } = useFitGroup(textScale);
+  const { scale: titleScale, box: titleWidth, member: titles } = useFitGroup(textScale);
+  const [width] = useState(() => (node: HTMLElement | null) => {
+    const forPreviews = previewWidth(node);
+    const forTitles = titleWidth(node);
+    return () => {
+      forPreviews?.();
+      forTitles?.();
+    };
+  });
 
   // The home screen's lifetime carries the ad service and its banner; nothing waits for them.
   useEffect(() => {
@@ -247,7 +315,16 @@ export const HomePage = () => {
           {HOME_ROWS.map((row, index) => (
             <div key={index} className="home-row">
               {row.map((kind) => (
-                <HomeCardView key={kind} kind={kind} onOpen={open} />
+                <HomeCardView
+                  key={kind}
+                  kind={kind}
+                  width={kind === HOME_ROWS[0]?.[0] ? width : undefined}
+                  preview={preview}
+                  previewScale={previewScale}
+                  titles={titles}
+                  titleScale={titleScale}
+                  onOpen={open}
+                />
               ))}
             </div>
           ))}

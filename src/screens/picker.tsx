@@ -1,10 +1,12 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useNavigator } from '../platform/navigation';
-import { cssColor } from '../tables/colors';
+import { useTextScale } from '../platform/textzoom';
+import { contrastColours, cssColor } from '../tables/colors';
 import type { TableKind } from '../tables/kinds';
 import { pickerHeading } from '../tables/names';
 import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
 import { PICKER_FRAME, PICKER_STYLES } from '../tables/pickers';
+import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
 import './picker.css';
 
@@ -14,10 +16,14 @@ interface PickerProps {
   pageBuilder: (page: number) => ReactElement;
 }
 
-/** The one picker design: a grid of square cells, each opening one table page. */
+/**
+ * The one picker design: a grid of square cells, each opening one table page. The labels grow
+ * with the system's text size, all by one factor, as far as the widest still fits its cell.
+ */
 export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   const navigator = useNavigator();
   const style = PICKER_STYLES[kind];
+  const { scale, box: widthOfCell, member: label } = useFitGroup(useTextScale());
   const cells = pickerCellCount(kind);
   const gridRows = Math.ceil(cells / style.columns);
   const cellSize = () =>
@@ -33,7 +39,9 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
         aria-label={pickerSpokenLabel(kind, index)}
         onClick={() => navigator.push(() => pageBuilder(page))}
       >
-        {pickerLabel(kind, index)}
+        <span className="picker-label" ref={label}>
+          {pickerLabel(kind, index)}
+        </span>
       </button>
     );
   };
@@ -49,11 +57,12 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     background: cssColor(PICKER_FRAME.background),
     '--picker-columns': style.columns,
     '--picker-spacing': `${style.spacing}px`,
-    '--picker-cell-border-color': cssColor(style.borderColor),
+    ...contrastColours('--picker-cell-border-color', style.borderColor, style.borderColorMoreContrast),
     '--picker-cell-border-width': `${PICKER_FRAME.cellBorderWidth}px`,
     '--picker-cell-radius': `${PICKER_FRAME.cellRadius}px`,
-    '--picker-label-color': cssColor(style.labelColor),
+    ...contrastColours('--picker-label-color', style.labelColor, style.labelColorMoreContrast),
     '--picker-label-size': `${style.labelSize}px`,
+    '--fit': scale,
   } as CSSProperties;
 
   return (
@@ -68,6 +77,15 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
           itemClassName="picker-row"
           label={pickerHeading(kind)}
           renderItem={gridRow}
+          probe={
+            // The last label has the most digits, so it is the widest.
+            <span className="picker-probe-cell">
+              <span className="fit-box" ref={widthOfCell} />
+              <span className="picker-label" ref={label}>
+                {pickerLabel(kind, cells - 1)}
+              </span>
+            </span>
+          }
         />
       </div>
     </main>

@@ -3,6 +3,8 @@ import { mark, run, type Piece } from './richtext';
 
 export interface HomeCard {
   readonly color: number;
+  /** Drawn instead when the system asks for more contrast; the designed colour where left out. */
+  readonly moreContrastColor?: number;
   readonly inset: { readonly horizontal: number; readonly vertical: number };
   /** The first title line; the second is always "Table". Trailing spaces are part of it. */
   readonly title: string;
@@ -14,7 +16,7 @@ export interface HomeCard {
 export const HOME_CARD_SECOND_TITLE = 'Table';
 
 const WHITE = 0xffffffff;
-const MULTIPLICATION_PREVIEW = { color: 0x61000000, size: 15 };
+const MULTIPLICATION_PREVIEW = { color: 0x61000000, moreContrastColor: 0xff000000, size: 15 };
 const POWER_MARK = { right: 2, up: 4 };
 const ROOT_MARK = { right: 5, up: 8 };
 
@@ -44,6 +46,7 @@ export const HOME_CARDS: Record<TableKind, HomeCard> = {
   },
   square: {
     color: 0xfff44336,
+    moreContrastColor: 0xffc62828,
     inset: { horizontal: 18, vertical: 8 },
     title: 'Square ',
     preview: [powerLine('1', '2', ' =1', 13), powerLine('2', '2', '=4', 13), powerLine('3', '2', '=9', 13)],
@@ -58,6 +61,7 @@ export const HOME_CARDS: Record<TableKind, HomeCard> = {
   },
   cube: {
     color: 0xff2196f3,
+    moreContrastColor: 0xff1565c0,
     inset: { horizontal: 15, vertical: 8 },
     title: 'Cube ',
     preview: [powerLine('1', '3', ' =1'), powerLine('2', '3', '=8'), powerLine('3', '3', '=27')],
@@ -65,6 +69,7 @@ export const HOME_CARDS: Record<TableKind, HomeCard> = {
   },
   cuberoot: {
     color: 0xff607d8b,
+    moreContrastColor: 0xff546e7a,
     inset: { horizontal: 8, vertical: 8 },
     title: 'Cube Root',
     preview: [rootLine('3', '√1=1.00'), rootLine('3', '√2=1.26'), rootLine('3', '√3=1.44')],

@@ -12,6 +12,8 @@ export interface Piece {
   readonly text: string;
   readonly size?: number;
   readonly color?: number;
+  /** The colour drawn instead when the system asks for more contrast. */
+  readonly moreContrastColor?: number;
   readonly raise?: Raise;
 }
 

@@ -12,6 +12,11 @@ interface LazyListProps {
   itemClassName?: string;
   label?: string;
   renderItem: (index: number) => ReactNode;
+  /**
+   * Laid out as an item, at the list's width, but never shown nor read out: the widest item, for
+   * measuring what the list may not have built.
+   */
+  probe?: ReactNode;
 }
 
 /** Items built beyond each end of the visible part, so a short scroll finds them ready. */
@@ -66,6 +71,7 @@ export const LazyList = ({
   itemClassName,
   label,
   renderItem,
+  probe,
 }: LazyListProps) => {
   const scroller = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<readonly number[]>(() =>
@@ -133,6 +139,11 @@ export const LazyList = ({
   const indexes = Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
   return (
     <div ref={scroller} className={`lazy-list ${className ?? ''}`} onScroll={onScroll}>
+      {probe !== undefined && (
+        <div className={`lazy-list-probe ${itemClassName ?? ''}`} aria-hidden="true" inert>
+          {probe}
+        </div>
+      )}
       <div className="lazy-list-track" role="list" aria-label={label} style={{ height: total }}>
         {indexes.map((index) => (
           <div

@@ -1,12 +1,19 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../tables/colors';
+import { contrastColours } from '../tables/colors';
 import type { Piece } from '../tables/richtext';
+import { scaled } from './fit';
 
 const pieceStyle = (piece: Piece): CSSProperties => ({
-  fontSize: piece.size === undefined ? undefined : `${piece.size}px`,
-  color: piece.color === undefined ? undefined : cssColor(piece.color),
-  transform: piece.raise ? `translate(${piece.raise.right}px, ${-piece.raise.up}px)` : undefined,
+  fontSize: piece.size === undefined ? undefined : scaled(piece.size),
+  ...(piece.color === undefined
+    ? {}
+    : contrastColours('--piece-colour', piece.color, piece.moreContrastColor)),
+  transform: piece.raise ? `translate(${scaled(piece.raise.right)}, ${scaled(-piece.raise.up)})` : undefined,
 });
+
+const pieceClass = (piece: Piece) =>
+  [piece.raise && 'raised-mark', piece.color !== undefined && 'piece-colour'].filter(Boolean).join(' ') ||
+  undefined;
 
 /**
  * A line of styled runs. A raised mark sits inline with its bottom on the line's bottom and is
@@ -15,7 +22,7 @@ const pieceStyle = (piece: Piece): CSSProperties => ({
 export const RichLine = ({ pieces }: { pieces: readonly Piece[] }) => (
   <>
     {pieces.map((piece, index) => (
-      <span key={index} className={piece.raise ? 'raised-mark' : undefined} style={pieceStyle(piece)}>
+      <span key={index} className={pieceClass(piece)} style={pieceStyle(piece)}>
         {piece.text}
       </span>
     ))}

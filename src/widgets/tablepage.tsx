@@ -1,69 +1,103 @@
-import { cssColor } from '../tables/colors';
+import type { CSSProperties, RefCallback } from 'react';
+import { useTextScale } from '../platform/textzoom';
+import { contrastColours, cssColor } from '../tables/colors';
 import type { TableKind } from '../tables/kinds';
 import { pageHeading } from '../tables/names';
 import { ROWS_PER_PAGE } from '../tables/numbering';
 import { PAGE_FRAME, PAGE_STYLES } from '../tables/pages';
 import { buildRow, type RowCell } from '../tables/rows';
+import { scaled, useFitGroup } from './fit';
 import { LazyList } from './lazylist';
 import { RichLine } from './raisedmark';
 import './tablepage.css';
 
 const cellStyle = (cell: RowCell) => ({
-  width: cell.width === undefined ? undefined : `${cell.width}px`,
-  marginLeft: cell.gapBefore === undefined ? undefined : `${cell.gapBefore}px`,
-  marginRight: cell.gapAfter === undefined ? undefined : `${cell.gapAfter}px`,
+  width: cell.width === undefined ? undefined : scaled(cell.width),
+  marginLeft: cell.gapBefore === undefined ? undefined : scaled(cell.gapBefore),
+  marginRight: cell.gapAfter === undefined ? undefined : scaled(cell.gapAfter),
 });
 
-/** One row of a table with the empty line below it; it is read out as one sentence. */
-const RowItem = ({ kind, page, row }: { kind: TableKind; page: number; row: number }) => {
-  const built = buildRow(kind, page, row);
-  return (
-    <>
-      <div className="table-row">
-        <span className="visually-hidden">{built.spoken}</span>
-        <div className="table-row-cells" aria-hidden="true">
-          {built.cells.map((cell, index) => (
-            <span
-              key={index}
-              className={cell.width === undefined ? 'row-cell' : 'row-cell fixed'}
-              style={cellStyle(cell)}
-            >
-              <RichLine pieces={cell.pieces} />
-            </span>
-          ))}
-        </div>
-      </div>
-      <div className="empty-line" aria-hidden="true" />
-    </>
-  );
-};
+interface RowProps {
+  kind: TableKind;
+  page: number;
+  row: number;
+  /** Joins the row's cells to the page's fit group. */
+  fit: RefCallback<HTMLElement>;
+}
 
-/** The page frame shared by every table: an outlined card holding a list of ten rows. */
+/** The cells of one row, side by side; texts, widths, gaps and marks all grow with the page's scale. */
+const RowCells = ({ kind, page, row, fit }: RowProps) => (
+  <div className="table-row-cells" aria-hidden="true" ref={fit}>
+    {buildRow(kind, page, row).cells.map((cell, index) => (
+      <span
+        key={index}
+        className={cell.width === undefined ? 'row-cell' : 'row-cell fixed'}
+        style={cellStyle(cell)}
+      >
+        <RichLine pieces={cell.pieces} />
+      </span>
+    ))}
+  </div>
+);
+
+/** One row of a table with the empty line below it; it is read out as one sentence. */
+const RowItem = (props: RowProps) => (
+  <>
+    <div className="table-row">
+      <span className="visually-hidden">{buildRow(props.kind, props.page, props.row).spoken}</span>
+      <RowCells {...props} />
+    </div>
+    <div className="empty-line" aria-hidden="true" />
+  </>
+);
+
+/** Widths and digits only grow down a page, so its last row is its widest. */
+const WIDEST_ROW = ROWS_PER_PAGE - 1;
+
+/**
+ * The page frame shared by every table: an outlined card holding a list of ten rows. All rows
+ * of a page grow with the system's text size by one factor, up to the largest at which its
+ * widest row still fits the card, and shrink as a whole below the designed size where even
+ * that does not fit (a narrow or zoomed screen).
+ */
 export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => {
   const style = PAGE_STYLES[kind];
+  const { scale, box: widthOfRow, member: row } = useFitGroup(useTextScale());
+  const text = {
+    ...contrastColours('--page-text', style.textColor, style.textColorMoreContrast),
+    '--fit': scale,
+    fontSize: scaled(style.textSize),
+  } as CSSProperties;
   return (
     <main className="table-page" style={{ background: cssColor(PAGE_FRAME.background) }}>
       <h1 className="visually-hidden">{pageHeading(kind, page)}</h1>
       <div
         className="table-page-card"
-        style={{
-          ['--outline-color' as string]: cssColor(style.borderColor),
-          ['--outline-width' as string]: `${PAGE_FRAME.cardBorderWidth}px`,
-          borderRadius: `${PAGE_FRAME.cardRadius}px`,
-          marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
-          padding: `${PAGE_FRAME.cardBorderWidth + PAGE_FRAME.listInset}px`,
-        }}
+        style={
+          {
+            ...contrastColours('--outline-color', style.borderColor, style.borderColorMoreContrast),
+            '--outline-width': `${PAGE_FRAME.cardBorderWidth}px`,
+            borderRadius: `${PAGE_FRAME.cardRadius}px`,
+            marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
+            padding: `${PAGE_FRAME.cardBorderWidth + PAGE_FRAME.listInset}px`,
+          } as CSSProperties
+        }
       >
-        <div
-          className="table-page-text"
-          style={{ color: cssColor(style.textColor), fontSize: `${style.textSize}px` }}
-        >
+        <div className="table-page-text" style={text}>
           <LazyList
             count={ROWS_PER_PAGE}
-            estimateHeight={() => style.textSize * 1.2 + 17}
+            estimateHeight={() => (style.textSize * 1.2 + 17) * scale}
             className="table-page-list"
             label={pageHeading(kind, page)}
-            renderItem={(row) => <RowItem kind={kind} page={page} row={row} />}
+            renderItem={(index) => <RowItem kind={kind} page={page} row={index} fit={row} />}
+            probe={
+              <>
+                <div className="fit-box" ref={widthOfRow} />
+                <div className="table-row-probe">
+                  <RowCells kind={kind} page={page} row={WIDEST_ROW} fit={row} />
+                </div>
+              </>
+            }
           />
         </div>
       </div>

@@ -13,6 +13,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { HTMLAttributes, RefAttributes } from 'react';
+import { FADING_MENU, registerFadingMenu } from './motion';
 
 /** Where the toolkit keeps a configuration it was asked to persist for the session. */
 const PERSISTED_CONFIGURATION = 'ionic-persist-config';
@@ -64,6 +65,7 @@ export const setupToolkit = (): void => {
   ]) {
     define();
   }
+  registerFadingMenu();
 };
 
 /** A toolkit element in JSX: its own properties, the usual HTML attributes, and a ref. */
@@ -86,7 +88,10 @@ declare module 'react' {
       'ion-item': ToolkitElement<HTMLIonItemElement, 'button' | 'detail'>;
       'ion-label': ToolkitElement<HTMLIonLabelElement>;
       'ion-list': ToolkitElement<HTMLIonListElement, 'lines'>;
-      'ion-menu': ToolkitElement<HTMLIonMenuElement, 'contentId' | 'side' | 'swipeGesture'>;
+      // The drawer also takes the type of its fade, registered by setupToolkit.
+      'ion-menu': ToolkitElement<HTMLIonMenuElement, 'contentId' | 'side' | 'swipeGesture'> & {
+        type?: HTMLIonMenuElement['type'] | typeof FADING_MENU;
+      };
       'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement>;
       'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name'>;
       'ion-title': ToolkitElement<HTMLIonTitleElement>;

@@ -2,10 +2,13 @@
 // ad client and the share sheet are chosen by the page's query, `?ads=record|throw|reject|hang`
 // and `?share=record|throw|reject|hang`, and every call they receive is logged on `window.adLog`
 // and `window.shareLog` for the browser tests to read. `?platform=ios` makes the toolkit's platform
-// detection see an iPhone home-screen app, which has no back button.
+// detection see an iPhone home-screen app, which has no back button. `?textScale=1.3` stands in
+// for the system's text size: `window.systemText` holds what it answers and logs, and `comeBack()`
+// brings the app back to the foreground, so a test can change the setting while the app runs.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { Devices } from '../../src/platform/devices';
 import { capacitorShareSheet, type ShareSheet } from '../../src/platform/share';
+import type { SystemTextZoom } from '../../src/platform/textzoom';
 
 export interface AdLogEntry {
   call: string;
@@ -21,7 +24,19 @@ declare global {
   interface Window {
     adLog: AdLogEntry[];
     shareLog: string[];
+    systemText: SystemText;
   }
+}
+
+interface SystemText {
+  /** What the system answers for its text scale; a test may change it. */
+  preferred: number;
+  /** The web view zooms the app was given, in order. */
+  webViewZooms: number[];
+  /** How often the app read the scale. */
+  reads: number;
+  /** Brings the app back to the foreground. */
+  comeBack(): void;
 }
 
 const log: AdLogEntry[] = [];
@@ -100,6 +115,22 @@ const shareSheet = (choice: string): ShareSheet => {
 /** The platforms the toolkit detects for an app on an iPhone's home screen. */
 const IPHONE_HOME_SCREEN_APP = ['iphone', 'ios', 'mobile', 'pwa'];
 
+const systemTextZoom = (scale: number): SystemTextZoom => {
+  const foreground = new Set<() => void>();
+  const text: SystemText = {
+    preferred: scale,
+    webViewZooms: [],
+    reads: 0,
+    comeBack: () => foreground.forEach((listener) => listener()),
+  };
+  window.systemText = text;
+  return {
+    preferred: () => (text.reads++, Promise.resolve(text.preferred)),
+    setWebViewZoom: (value) => (text.webViewZooms.push(value), Promise.resolve()),
+    onForeground: (listener) => (foreground.add(listener), () => void foreground.delete(listener)),
+  };
+};
+
 export const devices = (): Devices => {
   const query = new URLSearchParams(location.search);
   if (query.get('platform') === 'ios') {
@@ -111,5 +142,10 @@ export const devices = (): Devices => {
   const client = clients[choice];
   if (!client) throw new Error(`unknown ad client ${choice}`);
   const share = query.get('share');
-  return { ads: client(), share: share ? shareSheet(share) : capacitorShareSheet };
+  const textScale = query.get('textScale');
+  return {
+    ads: client(),
+    share: share ? shareSheet(share) : capacitorShareSheet,
+    textZoom: textScale ? systemTextZoom(Number(textScale)) : undefined,
+  };
 };

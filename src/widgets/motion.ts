@@ -1,0 +1,39 @@
+import { createAnimation, menuController } from '@ionic/core/components';
+import { useSyncExternalStore } from 'react';
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+const subscribe = (listener: () => void) => {
+  const query = window.matchMedia(REDUCED_MOTION);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+};
+
+/** Whether the system asks for less motion; follows the setting while the app runs. */
+export const useReducedMotion = (): boolean =>
+  useSyncExternalStore(subscribe, () => window.matchMedia(REDUCED_MOTION).matches);
+
+/** The drawer's way in when the system asks for less motion: a short fade where it stands. */
+export const FADING_MENU = 'fade' as const;
+
+/** Long enough to see where the drawer went, short enough not to be a movement. */
+const FADE_DURATION = 150;
+
+/** The menu properties the fade needs; the toolkit hands every registered animation its menu. */
+interface FadingMenu {
+  readonly menuInnerEl: HTMLElement;
+  readonly backdropEl: HTMLElement;
+}
+
+/**
+ * Registers the drawer's fade with the toolkit: the panel and its backdrop fade in and out, and
+ * nothing moves (the panel is put in place by the stylesheet). A swipe from the edge still
+ * opens it, the fade following the finger.
+ */
+export const registerFadingMenu = (): void => {
+  menuController.registerAnimation(FADING_MENU, (menu: FadingMenu) => {
+    const panel = createAnimation().addElement(menu.menuInnerEl).fromTo('opacity', 0.01, 1);
+    const backdrop = createAnimation().addElement(menu.backdropEl).fromTo('opacity', 0.01, 0.25);
+    return createAnimation().duration(FADE_DURATION).addAnimation([panel, backdrop]);
+  });
+};
