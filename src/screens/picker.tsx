@@ -47,6 +47,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   // The kind's look is set once, on the picker, for every cell to take up.
   const look = {
     background: cssColor(PICKER_FRAME.background),
+    '--picker-margin': `${PICKER_FRAME.margin}px`,
     '--picker-columns': style.columns,
     '--picker-spacing': `${style.spacing}px`,
     '--picker-cell-border-color': cssColor(style.borderColor),
