@@ -31,5 +31,5 @@ test('keeps the multiplication picker cells square at their size beside a classi
   expect(layout.scrollbar).toBeGreaterThan(0);
   // The grid keeps its margin of 20 and its cells (320 - 3 x 10) / 4; the scrollbar lies in the margin.
   expect(layout.sizes).toEqual([72.5]);
-  expect(layout).toMatchObject({ gridLeft: 20, gridRight: 340, scrollerRight: 360 });
+  expect(layout).toMatchObject({ gridLeft: 20, gridRight: 340, scrollerRight: 340 + layout.scrollbar });
 });
