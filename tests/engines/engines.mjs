@@ -37,8 +37,26 @@ const onPath = (names) => {
   return undefined;
 };
 
-/** Ends a process started in a group of its own, with everything it started. @param {import('node:child_process').ChildProcess} child */
-const endGroup = (child) => {
+/** Every process group the walk has started and not yet ended: servers, drivers, browsers. */
+/** @type {Set<import('node:child_process').ChildProcess>} */
+const startedGroups = new Set();
+
+/**
+ * Starts a program in a process group of its own, so that ending it ends all it starts.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ */
+export const startGroup = (command, args, options) => {
+  const child = spawn(command, args, { ...options, detached: true });
+  startedGroups.add(child);
+  child.once('exit', () => startedGroups.delete(child));
+  return child;
+};
+
+/** Ends a process started by `startGroup`, with everything it started. @param {import('node:child_process').ChildProcess} child */
+export const endGroup = (child) => {
+  startedGroups.delete(child);
   if (child.pid === undefined || child.exitCode !== null) return;
   try {
     process.kill(-child.pid, 'SIGTERM');
@@ -46,6 +64,9 @@ const endGroup = (child) => {
     // Already gone.
   }
 };
+
+/** Ends every group still running, when the walk is stopped early. */
+export const endStartedGroups = () => [...startedGroups].forEach(endGroup);
 
 /** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -84,8 +105,7 @@ export const webkit = {
     const errors = [];
     // WebKitGTK does not run headless; its default GL renderer stalls every transition in a
     // virtual display, its CPU renderer does not.
-    const child = spawn('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`], {
-      detached: true,
+    const child = startGroup('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`], {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -178,7 +198,13 @@ const firefoxEngine = (name, overlayScrollbars) => ({
       executablePath: firefoxBinary(),
       headless: true,
       extraPrefsFirefox: { 'ui.useOverlayScrollbars': overlayScrollbars ? 1 : 0 },
+      // The walk ends its browsers itself when it is stopped early.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
+    const child = browser.process();
+    if (child) startedGroups.add(child);
     try {
       /** @type {string[]} */
       const errors = [];
@@ -202,10 +228,14 @@ const firefoxEngine = (name, overlayScrollbars) => ({
             page.evaluate(/** @type {(argument: unknown) => Promise<unknown>} */ (walkStep), argument)
           ),
         reload: async () => void (await page.reload()),
-        close: () => browser.close(),
+        async close() {
+          await browser.close();
+          if (child) endGroup(child);
+        },
       };
     } catch (error) {
       await browser.close();
+      if (child) endGroup(child);
       throw error;
     }
   },

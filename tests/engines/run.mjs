@@ -1,11 +1,10 @@
 // The engine walk: the built app walked in WebKit and in Firefox (with overlay and with classic
 // scrollbars), online and then with its server stopped, each engine in parallel on ports of its
 // own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ENGINE_PORTS } from '../ports.mjs';
-import { ENGINES } from './engines.mjs';
+import { endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
 import { causeErrors, serviceWorkerReady, walkApp } from './walk.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -39,10 +38,10 @@ const answers = (url) =>
 
 /** Serves the built app on `port`, in a process group of its own; resolves once it answers. @param {number} port */
 const serve = async (port) => {
-  const server = spawn(
+  const server = startGroup(
     'node_modules/.bin/vite',
     ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: root, detached: true, stdio: 'ignore' },
+    { cwd: root, stdio: 'ignore' },
   );
   const url = `http://localhost:${port}/`;
   for (let tries = 0; !(await answers(url)); tries += 1) {
@@ -52,7 +51,7 @@ const serve = async (port) => {
   return {
     url,
     async stop() {
-      if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+      endGroup(server);
       for (let tries = 0; await answers(url); tries += 1) {
         if (tries > 100) throw new Error(`the app's server on ${port} did not stop`);
         await pause(100);
@@ -91,9 +90,9 @@ const walkIn = async (engine, ports) => {
 
     await current.open(server.url);
     await walk('online');
-    const installed = await current.run(serviceWorkerReady, undefined);
+    const installed = await current.run(serviceWorkerReady, 30_000);
     if (installed !== true)
-      failures.push(`online: the service worker did not install (${JSON.stringify(installed)})`);
+      failures.push(`online: the service worker did not take over: ${String(installed)}`);
     await server.stop();
     await current.reload();
     await walk('server stopped');
@@ -153,6 +152,13 @@ if (missing.length > 0) {
   console.error(`The engine walk needs:\n${missing.join('\n')}\n.ci/run installs them all on Debian.`);
   process.exit(1);
 }
+
+// Stopped early, the walk ends the servers, drivers and displays it started.
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
+  process.once(signal, () => {
+    endStartedGroups();
+    process.exit(130);
+  });
 
 const results = await Promise.all(
   chosen.map((engine) =>

@@ -205,12 +205,20 @@ export async function walkApp(plan) {
   return report;
 }
 
-/** Waits until the service worker has cached the app and controls the page. */
-export async function serviceWorkerReady() {
-  await navigator.serviceWorker.ready;
-  if (!navigator.serviceWorker.controller)
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  return true;
+/**
+ * Waits until the service worker has cached the app and controls the page: true, or what
+ * went wrong.
+ * @param {number} timeout
+ */
+export async function serviceWorkerReady(timeout) {
+  const controlled = async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    return true;
+  };
+  const late = new Promise((resolve) => setTimeout(() => resolve(`not within ${timeout} ms`), timeout));
+  return Promise.race([controlled(), late]);
 }
 
 /**
