@@ -13,7 +13,8 @@ const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/].*\.js
  * fonts, images and service worker, and no connection anywhere else. Styles may be inline:
  * Ionic's components inject their own stylesheets as style elements when they first render,
  * and React and Ionic size and place elements through style attributes. Added to built pages
- * only: the development server injects inline scripts of its own.
+ * only: the development server injects inline scripts of its own. The manifest falls under
+ * default-src: WebKit does not know manifest-src and logs an error for it.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -22,7 +23,6 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data:",
   "font-src 'self'",
   "connect-src 'self'",
-  "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

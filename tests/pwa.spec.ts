@@ -81,10 +81,10 @@ test('works with no network once the service worker has cached it', async ({ pag
   await context.setOffline(true);
   await page.reload();
   await walkEveryScreen(page);
-  // The drawer's header picture and the profile photo, and both bundled font families.
+  // The drawer's header picture and the profile photo, and every bundled font family.
   expect(await imagesAndFonts(page)).toEqual({
     images: [true, true],
-    fonts: ['SourceSansPro', 'Times New Roman'],
+    fonts: ['SourceSansPro', 'Table Roboto', 'Times New Roman'],
   });
   expect(failed).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
-import { openPicker, openTablePage, spokenRows } from './helpers';
+import { goBackTo, openPicker, openTablePage, spokenRows } from './helpers';
 
 const cellTexts = (row: Locator) => row.locator('.row-cell').allTextContents();
 
@@ -330,3 +330,52 @@ test('keeps a table page inside the display safe area', async ({ page }) => {
   const box = await table.locator('.table-page-card').boundingBox();
   expect(box).toEqual({ x: 6, y: 34, width: 350, height: 740 - 34 - 26 });
 });
+
+/** The texts of the top page's fixed-width row cells, each with the width its text takes beyond the cell. */
+const fixedCellOverflow = (table: Locator) =>
+  table.locator('.row-cell.fixed').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect();
+      return { text: cell.textContent, beyond: Math.max(box.left - text.left, text.right - box.right, 0) };
+    }),
+  );
+
+// The pages whose values come closest to the widths of their cells.
+const WIDEST_PAGES = [
+  { card: 'Multiplication Table', cells: ['table of 9', 'table of 99', 'table of 100'] },
+  { card: 'Square Table', cells: ['1 to 10', '31 to 40', '91 to 100'] },
+  { card: 'Square Root Table', cells: ['91 to 100'] },
+  { card: 'Cube Table', cells: ['1 to 10', '21 to 30', '41 to 50', '91 to 100'] },
+  { card: 'Cube Root Table', cells: ['1 to 10', '91 to 100'] },
+];
+
+for (const kind of WIDEST_PAGES) {
+  test(`holds every row text of the ${kind.card} inside its fixed cell, in the bundled Roboto`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    const picker = await openPicker(page, kind.card);
+    for (const cell of kind.cells) {
+      if ((await picker.getByRole('button', { name: cell, exact: true }).count()) === 0)
+        await picker.locator('.lazy-list').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      const table = await openTablePage(page, cell);
+      const rows = table.locator('.table-row');
+      const family = await rows.first().evaluate((row) => getComputedStyle(row).fontFamily);
+      expect(family.split(',')[0]?.replace(/["']/g, '')).toBe('Table Roboto');
+      expect(await page.evaluate(() => document.fonts.check('700 30px "Table Roboto"'))).toBe(true);
+      const seen = await fixedCellOverflow(table);
+      await rows.last().scrollIntoViewIfNeeded();
+      await table.locator('.lazy-list-item[data-index="9"]').waitFor();
+      seen.push(...(await fixedCellOverflow(table)));
+      expect(seen.length, `${kind.card}, ${cell}`).toBeGreaterThan(10);
+      expect(
+        seen.filter((measured) => measured.beyond > 0.5),
+        `${kind.card}, ${cell}`,
+      ).toEqual([]);
+      await goBackTo(page, '.picker-cell');
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { useNavigator } from '../platform/navigation';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
@@ -28,6 +28,22 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   const gridRows = Math.ceil(cells / style.columns);
   const cellSize = () =>
     (window.innerWidth - 2 * PICKER_FRAME.margin - (style.columns - 1) * style.spacing) / style.columns;
+
+  // The width a scrollbar takes from the grid's scroller, given back out of the margin. Read
+  // from the scroller's sizes after layout, so the frame that shows the grid has it in place.
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scroller = area.current?.querySelector('.lazy-list');
+    if (!scroller) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const border = entry?.borderBoxSize[0]?.inlineSize ?? 0;
+      const content = entry?.contentBoxSize[0]?.inlineSize ?? 0;
+      if (border > 0)
+        area.current?.style.setProperty('--picker-scrollbar', `${Math.max(0, border - content)}px`);
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
 
   const cell = (index: number) => {
     const page = pickerPage(index);
@@ -68,7 +84,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   return (
     <main className="picker" style={look}>
       <h1 className="visually-hidden">{pickerHeading(kind)}</h1>
-      <div className="picker-area" style={{ inset: `${PICKER_FRAME.margin}px` }}>
+      <div ref={area} className="picker-area" style={{ inset: `${PICKER_FRAME.margin}px` }}>
         <LazyList
           count={gridRows}
           gap={style.spacing}

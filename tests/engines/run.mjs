@@ -1,0 +1,174 @@
+// The engine walk: the built app walked in WebKit and in Firefox (with overlay and with classic
+// scrollbars), online and then with its server stopped, each engine in parallel on ports of its
+// own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ENGINE_PORTS } from '../ports.mjs';
+import { endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
+import { causeErrors, serviceWorkerReady, walkApp } from './walk.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** @type {import('./walk.mjs').WalkPlan} */
+const PLAN = {
+  // The page of each kind with its widest values.
+  pickers: [
+    { card: 'Multiplication Table', cell: 'table of 100', columns: 4, spacing: 10 },
+    { card: 'Square Table', cell: '91 to 100', columns: 3, spacing: 12 },
+    { card: 'Square Root Table', cell: '91 to 100', columns: 3, spacing: 12 },
+    { card: 'Cube Table', cell: '21 to 30', columns: 3, spacing: 12 },
+    { card: 'Cube Root Table', cell: '1 to 10', columns: 3, spacing: 12 },
+  ],
+  margin: 20,
+  rowsPerPage: 10,
+  chrome: ['.title-bar', '.home-card', '.drawer-header', '.drawer-header-image', 'ion-menu ion-item'],
+  fonts: ['Table Roboto', 'SourceSansPro', 'Times New Roman'],
+  timeout: 5000,
+};
+
+/** @param {number} ms */
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** @param {string} url */
+const answers = (url) =>
+  fetch(url).then(
+    (response) => response.ok,
+    () => false,
+  );
+
+/** Serves the built app on `port`, in a process group of its own; resolves once it answers. @param {number} port */
+const serve = async (port) => {
+  const server = startGroup(
+    'node_modules/.bin/vite',
+    ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { cwd: root, stdio: 'ignore' },
+  );
+  const url = `http://localhost:${port}/`;
+  for (let tries = 0; !(await answers(url)); tries += 1) {
+    if (tries > 200 || server.exitCode !== null) throw new Error(`the app's server did not start on ${port}`);
+    await pause(100);
+  }
+  return {
+    url,
+    async stop() {
+      endGroup(server);
+      for (let tries = 0; await answers(url); tries += 1) {
+        if (tries > 100) throw new Error(`the app's server on ${port} did not stop`);
+        await pause(100);
+      }
+    },
+  };
+};
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/**
+ * Walks the app in one engine and says how it went.
+ * @param {import('./engines.mjs').Engine} engine
+ * @param {{ app: number, driver: number }} ports
+ */
+const walkIn = async (engine, ports) => {
+  /** @type {string[]} */
+  const failures = [];
+  /** @type {import('./walk.mjs').WalkReport[]} */
+  const reports = [];
+  let version = engine.name;
+  let selfTest = 'not run';
+  const server = await serve(ports.app);
+  let session;
+  try {
+    session = await engine.start(ports);
+    version = session.version;
+    const current = session;
+    /** @param {string} phase */
+    const walk = async (phase) => {
+      const report = await current.run(walkApp, PLAN);
+      reports.push(report);
+      failures.push(...report.failures.map((failure) => `${phase}: ${failure}`));
+    };
+
+    await current.open(server.url);
+    await walk('online');
+    const installed = await current.run(serviceWorkerReady, 30_000);
+    if (installed !== true)
+      failures.push(`online: the service worker did not take over: ${String(installed)}`);
+    await server.stop();
+    await current.reload();
+    await walk('server stopped');
+    failures.push(...current.errors.map((error) => `page reported ${error}`));
+
+    // The collection itself: an error of each kind must reach it.
+    const marker = `self-test ${engine.name} ${Date.now()}`;
+    const seen = current.errors.length;
+    await current.run(causeErrors, marker);
+    await pause(500);
+    const caught = current.errors.slice(seen);
+    const expected = ['console error', 'uncaught exception', 'rejected promise'];
+    const missed = expected.filter((kind) => !caught.some((error) => error.includes(`${marker}: ${kind}`)));
+    if (missed.length > 0) failures.push(`self-test: the error collection missed ${missed.join(', ')}`);
+    else selfTest = `caught ${expected.join(', ')}`;
+  } catch (error) {
+    failures.push(`stopped: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    await session?.close().catch(() => undefined);
+    await server.stop().catch(() => undefined);
+  }
+  const times = reports.flatMap((report) => report.settleTimes);
+  const sum = (/** @type {(report: import('./walk.mjs').WalkReport) => number} */ field) =>
+    reports.reduce((total, report) => total + field(report), 0);
+  return {
+    engine,
+    passed: failures.length === 0,
+    failures,
+    summary: [
+      version,
+      `${reports.length} walks (online, server stopped)`,
+      `${times.length} taps and backs settled (median ${median(times)} ms, slowest ${Math.max(0, ...times)} ms)`,
+      `${sum((report) => report.rowCells)} row cells and ${sum((report) => report.pickerCells)} picker cells held`,
+      `self-test ${selfTest}`,
+    ].join('; '),
+  };
+};
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !ENGINES.some((engine) => engine.name === name));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown engine ${unknown.join(', ')}; the engines are ${ENGINES.map((e) => e.name).join(', ')}.`,
+  );
+  process.exit(2);
+}
+if (!existsSync(`${root}/dist/index.html`)) {
+  console.error('No built app in dist/: run vite build first (npm run test:engines does).');
+  process.exit(2);
+}
+const chosen = ENGINES.filter((engine) => wanted.length === 0 || wanted.includes(engine.name));
+const missing = chosen.flatMap((engine) => {
+  const what = engine.missing();
+  return what ? [`${engine.name}: ${what} is not installed`] : [];
+});
+if (missing.length > 0) {
+  console.error(`The engine walk needs:\n${missing.join('\n')}\n.ci/run installs them all on Debian.`);
+  process.exit(1);
+}
+
+// Stopped early, the walk ends the servers, drivers and displays it started.
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
+  process.once(signal, () => {
+    endStartedGroups();
+    process.exit(130);
+  });
+
+const results = await Promise.all(
+  chosen.map((engine) =>
+    walkIn(engine, ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine.name)]),
+  ),
+);
+for (const result of results) {
+  console.log(`${result.engine.name}: ${result.passed ? 'passed' : 'FAILED'} - ${result.summary}`);
+  for (const failure of result.failures) console.log(`  ${failure}`);
+}
+const passed = results.filter((result) => result.passed).length;
+console.log(`engines: ${passed} passed, ${results.length - passed} failed`);
+process.exit(passed === results.length ? 0 : 1);

@@ -1,0 +1,237 @@
+// The engine walk's steps, run inside the page by every engine's driver alike. Each exported
+// function is sent to the page as its source text, so it uses nothing but its argument and the
+// page's own globals.
+
+/**
+ * @typedef {object} PickerVisit
+ * @property {string} card the home card's name
+ * @property {string} cell the picker cell's spoken name
+ * @property {number} columns the picker's columns
+ * @property {number} spacing the space between its cells
+ *
+ * @typedef {object} WalkPlan
+ * @property {PickerVisit[]} pickers one picker and one of its pages per table kind
+ * @property {number} margin the picker's margin around its grid
+ * @property {number} rowsPerPage the rows of every table page
+ * @property {string[]} chrome selectors of controls that text selection must leave alone
+ * @property {string[]} fonts the font families every screen has loaded by the end
+ * @property {number} timeout how long a screen may take to settle, in milliseconds
+ *
+ * @typedef {object} WalkReport
+ * @property {string[]} failures every broken invariant, empty when the walk passed
+ * @property {number} transitions how many taps and back actions settled
+ * @property {number[]} settleTimes milliseconds from each tap or back to its settled screen
+ * @property {number} rowCells fixed-width row cells checked
+ * @property {number} pickerCells picker cells checked
+ */
+
+/**
+ * Splash, home, every card, a cell of each picker and back, the drawer and each of its
+ * entries, the About screen and back: checking on the way that every transition settles,
+ * every fixed-width row cell holds its text, picker cells are square and of the size the
+ * grid's width gives, chrome is not selectable, and the history ends at home.
+ * @param {WalkPlan} plan
+ * @returns {Promise<WalkReport>}
+ */
+export async function walkApp(plan) {
+  /** @type {WalkReport} */
+  const report = { failures: [], transitions: 0, settleTimes: [], rowCells: 0, pickerCells: 0 };
+  const fail = (/** @type {string} */ what) => {
+    if (!report.failures.includes(what)) report.failures.push(what);
+  };
+  // A cell checked before a scroll is not counted again after it.
+  const checked = new WeakSet();
+  const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** @param {string} what @param {() => boolean | Promise<boolean>} ready */
+  const waitUntil = async (what, ready, timeout = plan.timeout) => {
+    const start = performance.now();
+    while (!(await ready())) {
+      if (performance.now() - start > timeout) throw new Error(`${what}: not within ${timeout} ms`);
+      await pause(10);
+    }
+  };
+
+  const menu = () => /** @type {HTMLIonMenuElement | null} */ (document.querySelector('ion-menu'));
+  const topPage = () => [...document.querySelectorAll('.page-stack > .ion-page:not(.page-covered)')].at(-1);
+  const inTransition = () =>
+    document.querySelector('.page-stack > .ion-page.page-moving, ion-menu.menu-animating') !== null ||
+    document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return target instanceof Element && target.closest('.ion-page, ion-menu, ion-backdrop') !== null;
+    });
+  /** Whether `selector` shows on the top page and nothing moves. */
+  const settledOn = (/** @type {string} */ selector) => {
+    const shown = topPage()?.querySelector(selector);
+    return shown instanceof HTMLElement && shown.getClientRects().length > 0 && !inTransition();
+  };
+
+  /** Does `act` (a tap or a back) and waits until the screen it leads to has settled. */
+  const step = async (
+    /** @type {string} */ what,
+    /** @type {() => void} */ act,
+    /** @type {() => boolean | Promise<boolean>} */ settled,
+  ) => {
+    const start = performance.now();
+    act();
+    await waitUntil(what, settled);
+    report.settleTimes.push(Math.round(performance.now() - start));
+    report.transitions += 1;
+  };
+  const tap = (/** @type {string} */ selector) => () => {
+    const target = topPage()?.querySelector(selector) ?? document.querySelector(selector);
+    if (!(target instanceof HTMLElement)) throw new Error(`nothing to tap at ${selector}`);
+    target.click();
+  };
+  const back = () => history.back();
+
+  const checkRowCells = () => {
+    for (const cell of topPage()?.querySelectorAll('.row-cell.fixed') ?? []) {
+      const box = cell.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect();
+      if (checked.has(cell)) continue;
+      checked.add(cell);
+      report.rowCells += 1;
+      if (text.left < box.left - 0.5 || text.right > box.right + 0.5)
+        fail(
+          `row cell "${cell.textContent}" is ${text.width.toFixed(1)} px wide in a ${box.width.toFixed(1)} px cell`,
+        );
+    }
+  };
+
+  const checkPickerCells = (/** @type {PickerVisit} */ visit) => {
+    const size = (innerWidth - 2 * plan.margin - (visit.columns - 1) * visit.spacing) / visit.columns;
+    for (const cell of topPage()?.querySelectorAll('.picker-cell') ?? []) {
+      const box = cell.getBoundingClientRect();
+      if (checked.has(cell)) continue;
+      checked.add(cell);
+      report.pickerCells += 1;
+      if (Math.abs(box.width - size) > 0.5 || Math.abs(box.height - size) > 0.5)
+        fail(
+          `${visit.card} cell "${cell.textContent}" is ${box.width.toFixed(1)} x ${box.height.toFixed(1)}, not ${size.toFixed(1)} square`,
+        );
+    }
+  };
+
+  /** Scrolls the top page's list to its end and waits until `selector` has been built there. */
+  const scrollToEnd = async (/** @type {string} */ selector) => {
+    const list = topPage()?.querySelector('.lazy-list');
+    if (!(list instanceof HTMLElement)) throw new Error('no list on the top page');
+    list.scrollTo(0, list.scrollHeight);
+    await waitUntil(`${selector} scrolled in`, () => topPage()?.querySelector(selector) != null);
+  };
+
+  const checkChrome = () => {
+    for (const selector of plan.chrome) {
+      const element = document.querySelector(selector);
+      if (!element) {
+        fail(`no ${selector} to check`);
+        continue;
+      }
+      // `auto` takes the value of the nearest ancestor that sets one.
+      let select = 'auto';
+      for (let at = /** @type {Element | null} */ (element); at && select === 'auto'; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        select =
+          style.getPropertyValue('user-select') || style.getPropertyValue('-webkit-user-select') || 'auto';
+      }
+      if (select !== 'none') fail(`${selector} is selectable (user-select: ${select})`);
+    }
+  };
+
+  const atHome = () =>
+    settledOn('.home-cards') &&
+    document.querySelectorAll('.page-stack > .ion-page').length === 1 &&
+    history.state?.zorvaneDepth === 0;
+  const drawerOpen = async () => (await menu()?.isOpen()) === true && !inTransition();
+  const drawerClosed = async () => (await menu()?.isOpen()) === false && !inTransition() && atHome();
+  const entry = (/** @type {string} */ label) => () => {
+    const item = [...document.querySelectorAll('ion-menu ion-item')].find(
+      (element) => element.textContent?.trim() === label,
+    );
+    if (!(item instanceof HTMLElement)) throw new Error(`no drawer entry ${label}`);
+    item.click();
+  };
+  const openDrawer = () => step('the drawer opens', tap('ion-menu-button'), drawerOpen);
+
+  try {
+    if (!document.querySelector('.splash-title')) fail('no splash on load');
+    await waitUntil('home after the splash', () => settledOn('.home-cards'), 2000 + plan.timeout);
+    for (const visit of plan.pickers) {
+      await step(`${visit.card} picker`, tap(`.home-card[aria-label="${visit.card}"]`), () =>
+        settledOn('.picker-cell'),
+      );
+      checkPickerCells(visit);
+      const cell = `.picker-cell[aria-label="${visit.cell}"]`;
+      if (!topPage()?.querySelector(cell)) {
+        await scrollToEnd(cell);
+        checkPickerCells(visit);
+      }
+      await step(`${visit.card} page ${visit.cell}`, tap(cell), () => settledOn('.table-row'));
+      checkRowCells();
+      await scrollToEnd(`.lazy-list-item[data-index="${plan.rowsPerPage - 1}"] .table-row`);
+      checkRowCells();
+      await step(`back to the ${visit.card} picker`, back, () => settledOn('.picker-cell'));
+      await step('back home', back, atHome);
+    }
+
+    await openDrawer();
+    checkChrome();
+    await step('Welcome closes the drawer', entry('Welcome'), drawerClosed);
+    await openDrawer();
+    // Sharing leaves the drawer open, whether or not the engine can share.
+    entry('Share This App')();
+    await pause(300);
+    if (!(await drawerOpen())) fail('Share This App closed the drawer');
+    await step('Exit closes the drawer', entry('Exit'), drawerClosed);
+    await openDrawer();
+    await step('Profile opens About', entry('Profile'), () => settledOn('.profile-card'));
+    await document.fonts.ready;
+    const loaded = new Set(
+      [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),
+    );
+    for (const family of plan.fonts)
+      if (![...loaded].some((name) => name.replace(/["']/g, '') === family))
+        fail(`font ${family} not loaded`);
+    for (const image of document.querySelectorAll('img'))
+      if (!image.complete || image.naturalWidth === 0) fail(`picture ${image.src} not loaded`);
+    await step('back home from About', back, atHome);
+    if (await menu()?.isOpen()) fail('the drawer is open at the end');
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  return report;
+}
+
+/**
+ * Waits until the service worker has cached the app and controls the page: true, or what
+ * went wrong.
+ * @param {number} timeout
+ */
+export async function serviceWorkerReady(timeout) {
+  const controlled = async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    return true;
+  };
+  const late = new Promise((resolve) => setTimeout(() => resolve(`not within ${timeout} ms`), timeout));
+  return Promise.race([controlled(), late]);
+}
+
+/**
+ * Makes the page report one console error, one uncaught exception and one rejected promise,
+ * each naming `marker`, for the self-test of an engine's error collection.
+ * @param {string} marker
+ */
+export async function causeErrors(marker) {
+  console.error(`${marker}: console error`);
+  setTimeout(() => {
+    throw new Error(`${marker}: uncaught exception`);
+  });
+  setTimeout(() => void Promise.reject(new Error(`${marker}: rejected promise`)));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return true;
+}

@@ -1,0 +1,18 @@
+/**
+ * Where the browser tests serve the app: the production build, and the test build with fake
+ * device services. ZORVANE_TEST_PORT moves both (to it and the port above), so that two
+ * checkouts can run their tests side by side; the engine walk takes the four ports after them.
+ */
+const base = Number(process.env.ZORVANE_TEST_PORT ?? 4173);
+
+export const APP_PORT = base;
+export const HARNESS_PORT = base + 1;
+export const APP_URL = `http://localhost:${APP_PORT}`;
+export const HARNESS_URL = `http://localhost:${HARNESS_PORT}`;
+
+/** The engine walk's ports, by engine: the app's server for each, and WebKit's driver. */
+export const ENGINE_PORTS = {
+  webkit: { app: base + 2, driver: base + 5 },
+  firefox: { app: base + 3, driver: 0 },
+  'firefox-classic': { app: base + 4, driver: 0 },
+};
