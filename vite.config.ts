@@ -115,6 +115,9 @@ export default defineConfig({
         // task at start-up holds all of the app's code.
         codeSplitting: {
           groups: [
+            // The bundler's helper for loading chunks stays with the tiny entry, which needs it,
+            // rather than tie the entry to a large chunk that would load before the splash shows.
+            { name: 'loader', test: /preload-helper/, priority: 3 },
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'toolkit', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 1 },
           ],

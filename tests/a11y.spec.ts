@@ -10,12 +10,12 @@ import { goBackTo, openAbout, openDrawer, openPicker, openTablePage, spokenRows,
  * card's name and preview as text), green (#4CAF50) labels and rows of the multiplication table
  * on white, and the grey (#9E9E9E) role line on the About screen.
  */
-const DESIGNED_LOW_CONTRAST = [
-  /\.home-card-preview/,
-  /aria-label="table of \d+"/,
-  /\.row-cell/,
-  /\.profile-role/,
-];
+const DESIGNED_LOW_CONTRAST = {
+  homePreviews: /\.home-card-preview/,
+  multiplicationCells: /aria-label="table of \d+"/,
+  multiplicationRows: /\.row-cell/,
+  aboutRole: /\.profile-role/,
+};
 
 /** Accessibility violations on the screen as it is, less the designed colours above. */
 const violations = async (page: Page, designedColours: RegExp[] = []) => {
@@ -40,13 +40,13 @@ test('finds no accessibility violation on the splash, home, drawer and About scr
   expect(await violations(page)).toEqual([]);
   await page.clock.fastForward(2000);
   await waitForTopPage(page, '.home-cards');
-  expect(await violations(page, DESIGNED_LOW_CONTRAST.slice(0, 1))).toEqual([]);
+  expect(await violations(page, [DESIGNED_LOW_CONTRAST.homePreviews])).toEqual([]);
   await openDrawer(page);
   expect(await violations(page)).toEqual([]);
   await page.goBack();
   await waitForTopPage(page, '.home-cards');
   await openAbout(page);
-  expect(await violations(page, DESIGNED_LOW_CONTRAST.slice(3))).toEqual([]);
+  expect(await violations(page, [DESIGNED_LOW_CONTRAST.aboutRole])).toEqual([]);
 });
 
 const KINDS = [
@@ -60,7 +60,10 @@ const KINDS = [
 test('finds no accessibility violation on any picker or on a page of each table', async ({ page }) => {
   await openHome(page);
   for (const [card, cell] of KINDS) {
-    const designed = card === 'Multiplication Table' ? DESIGNED_LOW_CONTRAST.slice(1, 3) : [];
+    const designed =
+      card === 'Multiplication Table'
+        ? [DESIGNED_LOW_CONTRAST.multiplicationCells, DESIGNED_LOW_CONTRAST.multiplicationRows]
+        : [];
     await openPicker(page, card);
     expect(await violations(page, designed), card).toEqual([]);
     await openTablePage(page, cell);
