@@ -5,6 +5,8 @@ import './info.css';
 const PROFILE = {
   name: 'TAVIK',
   role: 'Drellix Developer / Enthusiast',
+  // The space before the colon is the design's, as is each credit line's own casing: the name
+  // line in capitals, the second credit with only its first letters capital.
   creditsHeading: 'Credits :',
   // One text of three lines: an empty first line, then two lines that each start with a space.
   credits: '\n BELVARD QUENHOLT FOR IDEA\n Tavik Quenholt For Design.',

@@ -49,6 +49,7 @@ export const HOME_CARDS: Record<TableKind, HomeCard> = {
     moreContrastColor: 0xffc62828,
     inset: { horizontal: 18, vertical: 8 },
     title: 'Square ',
+    // As designed: only the first line has a space before its equals sign.
     preview: [powerLine('1', '2', ' =1', 13), powerLine('2', '2', '=4', 13), powerLine('3', '2', '=9', 13)],
     spokenPreview: '1 squared equals 1, 2 squared equals 4, 3 squared equals 9',
   },
@@ -64,6 +65,7 @@ export const HOME_CARDS: Record<TableKind, HomeCard> = {
     moreContrastColor: 0xff1565c0,
     inset: { horizontal: 15, vertical: 8 },
     title: 'Cube ',
+    // As designed: only the first line has a space before its equals sign.
     preview: [powerLine('1', '3', ' =1'), powerLine('2', '3', '=8'), powerLine('3', '3', '=27')],
     spokenPreview: '1 cubed equals 1, 2 cubed equals 8, 3 cubed equals 27',
   },
