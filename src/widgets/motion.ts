@@ -9,15 +9,20 @@ const subscribe = (listener: () => void) => {
   return () => query.removeEventListener('change', listener);
 };
 
+/** Whether the system asks for less motion, right now. */
+export const prefersReducedMotion = (): boolean => window.matchMedia(REDUCED_MOTION).matches;
+
 /** Whether the system asks for less motion; follows the setting while the app runs. */
-export const useReducedMotion = (): boolean =>
-  useSyncExternalStore(subscribe, () => window.matchMedia(REDUCED_MOTION).matches);
+export const useReducedMotion = (): boolean => useSyncExternalStore(subscribe, prefersReducedMotion);
 
 /** The drawer's way in when the system asks for less motion: a short fade where it stands. */
 export const FADING_MENU = 'fade' as const;
 
-/** Long enough to see where the drawer went, short enough not to be a movement. */
-const FADE_DURATION = 150;
+/**
+ * How long the drawer and pages fade, rather than slide, when the system asks for less motion:
+ * long enough to see what changed, short enough not to be a movement.
+ */
+export const FADE_DURATION = 150;
 
 /** The menu properties the fade needs; the toolkit hands every registered animation its menu. */
 interface FadingMenu {

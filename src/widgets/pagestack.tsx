@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type RefCallback } fr
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
 import { useNavigator, type Page } from '../platform/navigation';
+import { FADE_DURATION, prefersReducedMotion } from './motion';
 import { attachSwipeBack } from './swipeback';
 
 /**
@@ -128,9 +129,6 @@ type TransitionOptions = Parameters<typeof mdTransitionAnimation>[1];
 /** The toolkit's back transition lasts 200 ms; a page turned round on its way in takes as long at most. */
 const BACK_DURATION = 200;
 
-/** How long pages cross-fade, rather than slide, when the system asks for less motion. */
-const REDUCED_MOTION_FADE = 150;
-
 /**
  * The toolkit's standard page transition between two pages, or a short cross-fade of the
  * page that comes or goes when the system asks for less motion.
@@ -140,11 +138,11 @@ const standardTransition = (
   enteringEl: HTMLElement,
   leavingEl: HTMLElement | undefined,
 ): Animation => {
-  if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+  if (prefersReducedMotion()) {
     const forward = direction === 'forward';
     return createAnimation()
       .addElement((forward ? enteringEl : leavingEl) ?? enteringEl)
-      .duration(REDUCED_MOTION_FADE)
+      .duration(FADE_DURATION)
       .easing('linear')
       .fill('both')
       .fromTo('opacity', forward ? 0 : 1, forward ? 1 : 0);
