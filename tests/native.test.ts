@@ -126,7 +126,7 @@ describe('the Android project, as a store release', () => {
     const stripDp = Number(/DRAWER_EDGE_DP = (\d+);/.exec(activity)?.[1]);
     const menu = read('node_modules/@ionic/core/components/ion-menu.js');
     expect(Number(/this\.maxEdgeStart=(\d+)/.exec(menu)?.[1])).toBe(stripDp);
-    expect(read('src/screens/homepage.tsx')).not.toMatch(/maxEdgeStart|max-edge-start/);
+    expect(read('src/screens/homepage/drawer.tsx')).not.toMatch(/maxEdgeStart|max-edge-start/);
     expect(activity).toContain('EXCLUSION_HEIGHT_DP = 200;');
   });
 });

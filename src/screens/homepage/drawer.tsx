@@ -1,0 +1,122 @@
+import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
+import inputIcon from '@material-design-icons/svg/filled/input.svg';
+import shareIcon from '@material-design-icons/svg/filled/share.svg';
+import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import cover from '../../assets/Cover.png';
+import { ignore } from '../../platform/contain';
+import { useNavigator, type Layer } from '../../platform/navigation';
+import { useShare } from '../../platform/share';
+import { SHARE_TEXT } from '../../settings';
+import { whenIdle } from '../../widgets/idle';
+import { useCoveredId } from '../../widgets/layers';
+import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
+import { Info } from '../info';
+
+type DrawerAction = 'close' | 'profile' | 'share';
+
+/** The drawer's entries below its header and blank row, top to bottom. */
+const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerAction }[] = [
+  { label: 'Welcome', icon: inputIcon, action: 'close' },
+  { label: 'Profile', icon: verifiedUserIcon, action: 'profile' },
+  { label: 'Share This App', icon: shareIcon, action: 'share' },
+  { label: 'Exit', icon: exitIcon, action: 'close' },
+];
+
+/** The drawer's rows below its header: the blank row and the entries. */
+const DRAWER_ROWS = 1 + DRAWER_ENTRIES.length;
+
+/** The home screen's side drawer: a header picture, a blank row and four entries. */
+export const NavDrawer = () => {
+  const navigator = useNavigator();
+  const share = useShare();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  // Only the home screen has the drawer, so its edge swipe works only while home is on top.
+  const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pages().length === 1);
+  // Asked for less motion, the drawer fades in where it stands instead of sliding.
+  const type = useReducedMotion() ? FADING_MENU : 'overlay';
+
+  // The rows below the header are built a row at a time while the app is idle, so the home
+  // screen comes in without waiting for them; the drawer builds the rest as it starts to open.
+  const [rowsBuilt, setRowsBuilt] = useState(0);
+  useEffect(() => {
+    if (rowsBuilt >= DRAWER_ROWS) return;
+    return whenIdle(() => setRowsBuilt((built) => Math.min(built + 1, DRAWER_ROWS)));
+  }, [rowsBuilt]);
+
+  // While open, the drawer is a layer the back action closes first: from the moment it starts
+  // to open until it has closed.
+  const layer = useRef<Layer | undefined>(undefined);
+  useEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    // The toolkit ignores a close while the drawer slides in: it then closes once it is open.
+    const close = () =>
+      void element
+        .close()
+        .then((closed) => {
+          if (!closed)
+            element.addEventListener('ionDidOpen', () => void element.close().catch(ignore), { once: true });
+        })
+        .catch(ignore);
+    const opening = () => {
+      flushSync(() => setRowsBuilt(DRAWER_ROWS));
+      layer.current = navigator.openLayer(close);
+    };
+    const closed = () => {
+      layer.current?.closed();
+      layer.current = undefined;
+    };
+    element.addEventListener('ionWillOpen', opening);
+    element.addEventListener('ionDidClose', closed);
+    return () => {
+      element.removeEventListener('ionWillOpen', opening);
+      element.removeEventListener('ionDidClose', closed);
+    };
+  }, [navigator]);
+
+  /** An entry that leaves the drawer acts once, and only while the drawer is open. */
+  const leaving = (act: () => void) => () => {
+    if (!layer.current) return;
+    layer.current = undefined;
+    act();
+  };
+  const actions: Record<DrawerAction, () => void> = {
+    // Closing is the back action, so the history entry the drawer opened goes with it.
+    close: leaving(() => navigator.back()),
+    // The page takes the open drawer's place: the drawer closes and back returns home.
+    profile: leaving(() => navigator.push(() => <Info />)),
+    share: () => share.share(SHARE_TEXT),
+  };
+
+  return (
+    <ion-menu
+      ref={menu}
+      contentId={useCoveredId()}
+      side="start"
+      aria-label="Menu"
+      swipeGesture={homeOnTop}
+      type={type}
+    >
+      <ion-content>
+        <ion-list className="drawer-list" lines="none">
+          <div className="drawer-header">
+            <img className="drawer-header-image" src={cover} alt="" />
+          </div>
+          {rowsBuilt > 0 && (
+            <ion-item className="drawer-blank" aria-hidden="true">
+              <ion-label>{''}</ion-label>
+            </ion-item>
+          )}
+          {DRAWER_ENTRIES.slice(0, Math.max(0, rowsBuilt - 1)).map((entry) => (
+            <ion-item key={entry.label} button detail={false} onClick={actions[entry.action]}>
+              <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
+              <ion-label>{entry.label}</ion-label>
+            </ion-item>
+          ))}
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+  );
+};
