@@ -5,6 +5,11 @@
  */
 export const main = (): void => {
   const splashShownAt = performance.now();
+  // The libraries are asked for on their own as well, so that each one's code runs as soon as
+  // it has arrived, in a task of its own, rather than all of it with the app's in one long task.
+  // A failure shows in the app's own import below.
+  import('react-dom/client').catch(() => undefined);
+  import('./widgets/toolkit').catch(() => undefined);
   Promise.all([import('./myapp'), import('./platform/devices'), import('./platform/offline')])
     .then(([app, platform, offline]) => {
       app.startApp(platform.devices(), splashShownAt);

@@ -45,6 +45,10 @@ const largestFitting = (box: number | undefined, members: Iterable<Measured>): n
   return limit;
 };
 
+/** The scale a group draws at: the one asked for, as far as every member still fits. */
+const drawnScale = (desired: number, limit: number) =>
+  Math.max(SMALLEST, Math.min(desired, Math.floor(limit * STEPS) / STEPS));
+
 /**
  * A group of members that grow together up to `desired`, and stop growing at the largest scale at
  * which each of them still fits its box. Sizes come from a ResizeObserver, which reports after
@@ -53,10 +57,11 @@ const largestFitting = (box: number | undefined, members: Iterable<Measured>): n
  */
 export const useFitGroup = (desired: number): FitGroup => {
   const [limit, setLimit] = useState(Infinity);
-  const scale = Math.max(SMALLEST, Math.min(desired, Math.floor(limit * STEPS) / STEPS));
+  const scale = drawnScale(desired, limit);
   const [group] = useState(() => {
     /** The scale the members were last laid out at, which their widths are measured at. */
     let drawnAt = scale;
+    let asked = desired;
     let boxElement: Element | undefined;
     let boxWidth: number | undefined;
     const members = new Map<Element, Measured>();
@@ -75,6 +80,9 @@ export const useFitGroup = (desired: number): FitGroup => {
       }
       const next = largestFitting(boxWidth, members.values());
       if (next === known || Math.abs(next - known) * STEPS < 1) return;
+      // A limit above the scale asked for changes nothing drawn, so the group is not rebuilt for
+      // it (a new page's first measurement, mostly); a later, larger ask measures again.
+      if (drawnScale(asked, next) === drawnScale(asked, known)) return;
       known = next;
       flushSync(() => setLimit(next));
     });
@@ -99,13 +107,14 @@ export const useFitGroup = (desired: number): FitGroup => {
       };
     };
 
-    const drawn = (at: number) => {
+    const drawn = (at: number, askedFor: number) => {
       drawnAt = at;
+      asked = askedFor;
     };
 
     return { box, member, drawn };
   });
-  useLayoutEffect(() => group.drawn(scale), [group, scale]);
+  useLayoutEffect(() => group.drawn(scale, desired), [group, scale, desired]);
 
   return { scale, box: group.box, member: group.member };
 };
