@@ -1,10 +1,10 @@
 import type { CSSProperties, RefCallback } from 'react';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
+import { PAGE_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pageHeading } from '../tables/names';
 import { ROWS_PER_PAGE } from '../tables/numbering';
-import { PAGE_FRAME, PAGE_STYLES } from '../tables/pages';
 import { buildRow, type RowCell } from '../tables/rows';
 import { scaled, useFitGroup } from './fit';
 import { LazyList } from './lazylist';
@@ -61,10 +61,10 @@ const WIDEST_ROW = ROWS_PER_PAGE - 1;
  * that does not fit (a narrow or zoomed screen).
  */
 export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => {
-  const style = PAGE_STYLES[kind];
+  const { page: style, colours } = TABLE_DESIGNS[kind];
   const { scale, box: widthOfRow, member: row } = useFitGroup(useTextScale());
   const text = {
-    ...contrastColours('--page-text', style.textColor, style.textColorMoreContrast),
+    ...contrastColours('--page-text', colours.text),
     '--fit': scale,
     fontSize: scaled(style.textSize),
   } as CSSProperties;
@@ -75,7 +75,7 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
         className="table-page-card"
         style={
           {
-            ...contrastColours('--outline-color', style.borderColor, style.borderColorMoreContrast),
+            ...contrastColours('--outline-color', colours.border),
             '--outline-width': `${PAGE_FRAME.cardBorderWidth}px`,
             borderRadius: `${PAGE_FRAME.cardRadius}px`,
             marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
