@@ -76,6 +76,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     ...contrastColours('--picker-cell-border-color', colours.border),
     '--picker-cell-border-width': `${PICKER_FRAME.cellBorderWidth}px`,
     '--picker-cell-radius': `${PICKER_FRAME.cellRadius}px`,
+    '--picker-cell-shadow': `var(--app-elevation-${PICKER_FRAME.cellElevation})`,
     ...contrastColours('--picker-label-color', colours.text),
     '--picker-label-size': `${style.labelSize}px`,
     '--fit': scale,

@@ -32,7 +32,8 @@ export interface TableDesign {
   };
 }
 
-// The kinds' colours, each with the darker shade drawn when the system asks for more contrast.
+// The kinds' colours; each that falls short of contrast has the darker shade drawn when the
+// system asks for more.
 const BLACK = colour(0xff000000);
 const WHITE = colour(0xffffffff);
 const GREEN = colour(0xff4caf50, 0xff2e7d32);
