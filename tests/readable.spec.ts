@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { PAGE_STYLES } from '../src/tables/pages';
-import { PICKER_STYLES } from '../src/tables/pickers';
+import { TABLE_DESIGNS } from '../src/tables/designs';
 import { buildRow } from '../src/tables/rows';
 import type { TableKind } from '../src/tables/kinds';
 import { expect, openHome, test, waitForTopPage } from './fixtures';
@@ -241,7 +240,7 @@ type Geometry = Awaited<ReturnType<typeof tableGeometry>>;
 
 /** Checks one view of a page's rows, and returns the factor they are drawn at. */
 const checkRows = (geometry: Geometry, kind: TableKind, page: number, width: number) => {
-  const designedSize = PAGE_STYLES[kind].textSize;
+  const designedSize = TABLE_DESIGNS[kind].page.textSize;
   const { list, rows } = geometry;
   expect(rows.length).toBeGreaterThan(0);
   expect(list.scrollWidth, 'no sideways scroll in the list').toBeLessThanOrEqual(list.clientWidth);
@@ -370,7 +369,7 @@ for (const { scale, width } of SIZES) {
         all.map((label) => parseFloat(getComputedStyle(label).fontSize)),
       );
       expect(new Set(sizes).size, `${card}: one size for every label`).toBe(1);
-      expect(sizes[0]).toBeLessThanOrEqual(PICKER_STYLES[kind].labelSize * scale + 1e-3);
+      expect(sizes[0]).toBeLessThanOrEqual(TABLE_DESIGNS[kind].picker.labelSize * scale + 1e-3);
       await goBackTo(page, '.home-cards');
     }
     expect(await page.evaluate(() => document.scrollingElement?.scrollWidth)).toBeLessThanOrEqual(width);

@@ -2,10 +2,10 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from '
 import { useNavigator } from '../platform/navigation';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
+import { PICKER_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pickerHeading } from '../tables/names';
 import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
-import { PICKER_FRAME, PICKER_STYLES } from '../tables/pickers';
 import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
 import './picker.css';
@@ -22,7 +22,7 @@ interface PickerProps {
  */
 export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   const navigator = useNavigator();
-  const style = PICKER_STYLES[kind];
+  const { picker: style, colours } = TABLE_DESIGNS[kind];
   const { scale, box: widthOfCell, member: label } = useFitGroup(useTextScale());
   const cells = pickerCellCount(kind);
   const gridRows = Math.ceil(cells / style.columns);
@@ -73,10 +73,11 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     background: cssColor(PICKER_FRAME.background),
     '--picker-columns': style.columns,
     '--picker-spacing': `${style.spacing}px`,
-    ...contrastColours('--picker-cell-border-color', style.borderColor, style.borderColorMoreContrast),
+    ...contrastColours('--picker-cell-border-color', colours.border),
     '--picker-cell-border-width': `${PICKER_FRAME.cellBorderWidth}px`,
     '--picker-cell-radius': `${PICKER_FRAME.cellRadius}px`,
-    ...contrastColours('--picker-label-color', style.labelColor, style.labelColorMoreContrast),
+    '--picker-cell-shadow': `var(--app-elevation-${PICKER_FRAME.cellElevation})`,
+    ...contrastColours('--picker-label-color', colours.text),
     '--picker-label-size': `${style.labelSize}px`,
     '--fit': scale,
   } as CSSProperties;

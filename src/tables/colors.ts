@@ -8,11 +8,20 @@ export const cssColor = (argb: number): string => {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 };
 
+/** A colour of the design, and the one drawn instead when the system asks for more contrast. */
+export interface Colour {
+  readonly designed: number;
+  readonly moreContrast: number;
+}
+
+/** A designed colour, with its variant for more contrast; the designed colour where left out. */
+export const colour = (designed: number, moreContrast = designed): Colour => ({ designed, moreContrast });
+
 /**
- * A colour of the design and the variant drawn when the system asks for more contrast, as the
- * custom properties `name` and `name-more` that the stylesheets pick from.
+ * A colour and its variant for more contrast as the custom properties `name` and `name-more`
+ * that the stylesheets pick from.
  */
-export const contrastColours = (name: string, designed: number, moreContrast = designed) => ({
+export const contrastColours = (name: string, { designed, moreContrast }: Colour) => ({
   [name]: cssColor(designed),
   [`${name}-more`]: cssColor(moreContrast),
 });

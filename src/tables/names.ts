@@ -1,9 +1,9 @@
-import { HOME_CARDS } from './homecards';
+import { TABLE_DESIGNS } from './designs';
 import type { TableKind } from './kinds';
 import { pickerSpokenLabel } from './numbering';
 
 /** The table's name as its home card titles it: "Square Table", "Cube Root Table"… */
-export const tableName = (kind: TableKind): string => `${HOME_CARDS[kind].title.trim()} Table`;
+export const tableName = (kind: TableKind): string => `${TABLE_DESIGNS[kind].title.trim()} Table`;
 
 /** A heading for a table page, for screen readers: "Cube Table, 21 to 30", "Multiplication Table, table of 7". */
 export const pageHeading = (kind: TableKind, page: number): string =>

@@ -1,8 +1,13 @@
+import type { Colour } from './colors';
+
 /** A shift of a raised mark, in logical pixels: to the right and upwards. */
 export interface Raise {
   readonly right: number;
   readonly up: number;
 }
+
+/** The shift of an exponent after its number, in the table rows and the home cards' previews. */
+export const EXPONENT_RAISE: Raise = { right: 2, up: 4 };
 
 /**
  * One styled run of a line of rich text. Size and colour left out inherit from the line;
@@ -11,9 +16,7 @@ export interface Raise {
 export interface Piece {
   readonly text: string;
   readonly size?: number;
-  readonly color?: number;
-  /** The colour drawn instead when the system asks for more contrast. */
-  readonly moreContrastColor?: number;
+  readonly colour?: Colour;
   readonly raise?: Raise;
 }
 

@@ -1,7 +1,7 @@
 import { formatRoot, formatWhole, valueText } from './format';
 import type { TableKind } from './kinds';
 import { multiplicationFactors, rowNumber } from './numbering';
-import { mark, run, type Piece } from './richtext';
+import { EXPONENT_RAISE, mark, run, type Piece } from './richtext';
 import { cube, cubeRoot, product, square, squareRoot } from './values';
 import {
   CUBE_ROOT_VALUE_WIDTH,
@@ -34,7 +34,6 @@ export interface TableRow {
 
 /** Size of the root index before the radical sign; everything else takes the page's size. */
 export const ROOT_INDEX_SIZE = 20;
-const EXPONENT_RAISE = { right: 2, up: 4 };
 const ROOT_INDEX_RAISE = { right: 12, up: 15 };
 
 const equalsCell: RowCell = { pieces: [run('=')], gapAfter: GAP };

@@ -5,14 +5,12 @@ import { scaled } from './fit';
 
 const pieceStyle = (piece: Piece): CSSProperties => ({
   fontSize: piece.size === undefined ? undefined : scaled(piece.size),
-  ...(piece.color === undefined
-    ? {}
-    : contrastColours('--piece-colour', piece.color, piece.moreContrastColor)),
+  ...(piece.colour === undefined ? {} : contrastColours('--piece-colour', piece.colour)),
   transform: piece.raise ? `translate(${scaled(piece.raise.right)}, ${scaled(-piece.raise.up)})` : undefined,
 });
 
 const pieceClass = (piece: Piece) =>
-  [piece.raise && 'raised-mark', piece.color !== undefined && 'piece-colour'].filter(Boolean).join(' ') ||
+  [piece.raise && 'raised-mark', piece.colour !== undefined && 'piece-colour'].filter(Boolean).join(' ') ||
   undefined;
 
 /**

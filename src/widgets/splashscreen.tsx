@@ -13,7 +13,7 @@ export interface SplashSettings {
   onTimeUp: () => void;
   title: ReactNode;
   backgroundColor: number;
-  /** Radius of the (empty) photo circle. */
+  /** The photo size, which is the radius of the (empty) photo circle: it is twice that across. */
   photoSize: number;
   loaderColor: number;
   loadingText: string;
@@ -38,6 +38,7 @@ export const SplashScreen = (settings: SplashSettings) => {
     window.setTimeout(() => latest.current.onTimeUp(), Math.max(0, remaining));
   }, [settings.seconds, settings.shownAt]);
 
+  const photoDiameter = settings.photoSize * 2;
   return (
     <main className="splash" style={{ background: cssColor(settings.backgroundColor) }}>
       <div className="splash-upper">
@@ -45,7 +46,7 @@ export const SplashScreen = (settings: SplashSettings) => {
           <div
             className="splash-photo"
             aria-hidden="true"
-            style={{ width: settings.photoSize * 2, height: settings.photoSize * 2 }}
+            style={{ width: photoDiameter, height: photoDiameter }}
           />
           <div className="splash-gap-title" />
           {settings.title}

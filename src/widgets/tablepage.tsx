@@ -1,10 +1,10 @@
 import type { CSSProperties, RefCallback } from 'react';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
+import { PAGE_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pageHeading } from '../tables/names';
 import { ROWS_PER_PAGE } from '../tables/numbering';
-import { PAGE_FRAME, PAGE_STYLES } from '../tables/pages';
 import { buildRow, type RowCell } from '../tables/rows';
 import { scaled, useFitGroup } from './fit';
 import { LazyList } from './lazylist';
@@ -54,6 +54,15 @@ const RowItem = (props: RowProps) => (
 /** Widths and digits only grow down a page, so its last row is its widest. */
 const WIDEST_ROW = ROWS_PER_PAGE - 1;
 
+/** About how high a line of text is, for its text size. */
+const LINE_HEIGHT_GUESS = 1.2;
+/** About how high the empty line below each row is, in the default text. */
+const EMPTY_LINE_HEIGHT_GUESS = 17;
+
+/** A first guess at a row with its empty line, at the page's text size and scale, until measured. */
+const rowItemHeightGuess = (textSize: number, scale: number) =>
+  (textSize * LINE_HEIGHT_GUESS + EMPTY_LINE_HEIGHT_GUESS) * scale;
+
 /**
  * The page frame shared by every table: an outlined card holding a list of ten rows. All rows
  * of a page grow with the system's text size by one factor, up to the largest at which its
@@ -61,10 +70,10 @@ const WIDEST_ROW = ROWS_PER_PAGE - 1;
  * that does not fit (a narrow or zoomed screen).
  */
 export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => {
-  const style = PAGE_STYLES[kind];
+  const { page: style, colours } = TABLE_DESIGNS[kind];
   const { scale, box: widthOfRow, member: row } = useFitGroup(useTextScale());
   const text = {
-    ...contrastColours('--page-text', style.textColor, style.textColorMoreContrast),
+    ...contrastColours('--page-text', colours.text),
     '--fit': scale,
     fontSize: scaled(style.textSize),
   } as CSSProperties;
@@ -75,7 +84,7 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
         className="table-page-card"
         style={
           {
-            ...contrastColours('--outline-color', style.borderColor, style.borderColorMoreContrast),
+            ...contrastColours('--outline-color', colours.border),
             '--outline-width': `${PAGE_FRAME.cardBorderWidth}px`,
             borderRadius: `${PAGE_FRAME.cardRadius}px`,
             marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
@@ -86,7 +95,7 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
         <div className="table-page-text" style={text}>
           <LazyList
             count={ROWS_PER_PAGE}
-            estimateHeight={() => (style.textSize * 1.2 + 17) * scale}
+            estimateHeight={() => rowItemHeightGuess(style.textSize, scale)}
             className="table-page-list"
             label={pageHeading(kind, page)}
             renderItem={(index) => <RowItem kind={kind} page={page} row={index} fit={row} />}

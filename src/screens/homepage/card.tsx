@@ -1,6 +1,6 @@
 import { useId, type CSSProperties, type RefCallback } from 'react';
 import { contrastColours } from '../../tables/colors';
-import { HOME_CARD_SECOND_TITLE, HOME_CARDS } from '../../tables/homecards';
+import { HOME_CARD_SECOND_TITLE, TABLE_DESIGNS } from '../../tables/designs';
 import type { TableKind } from '../../tables/kinds';
 import { tableName } from '../../tables/names';
 import { scaled } from '../../widgets/fit';
@@ -26,7 +26,7 @@ export const HomeCardView = ({
   titleScale,
   onOpen,
 }: CardFit & { kind: TableKind; onOpen: (kind: TableKind) => void }) => {
-  const card = HOME_CARDS[kind];
+  const { title, colours, card } = TABLE_DESIGNS[kind];
   const [first, second, third] = card.preview;
   const previewId = useId();
   return (
@@ -50,7 +50,7 @@ export const HomeCardView = ({
         >
           <span
             className="home-card-inner"
-            style={contrastColours('--card-colour', card.color, card.moreContrastColor) as CSSProperties}
+            style={contrastColours('--card-colour', colours.card) as CSSProperties}
           >
             <span
               className="home-card-preview"
@@ -76,7 +76,7 @@ export const HomeCardView = ({
           aria-hidden="true"
         >
           <span className="home-card-title" ref={titles}>
-            {card.title}
+            {title}
           </span>
           <span className="home-card-title" ref={titles}>
             {HOME_CARD_SECOND_TITLE}

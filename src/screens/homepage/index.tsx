@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator, type Screen } from '../../platform/navigation';
 import { useTextScale } from '../../platform/textzoom';
-import { HOME_ROWS } from '../../tables/homecards';
+import { HOME_ROWS } from '../../tables/designs';
 import type { TableKind } from '../../tables/kinds';
 import { useFitGroup } from '../../widgets/fit';
 import { OverPages } from '../../widgets/layers';
