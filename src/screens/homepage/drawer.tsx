@@ -2,7 +2,7 @@ import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
 import inputIcon from '@material-design-icons/svg/filled/input.svg';
 import shareIcon from '@material-design-icons/svg/filled/share.svg';
 import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import cover from '../../assets/Cover.png';
 import { ignore } from '../../platform/contain';
@@ -32,8 +32,6 @@ export const NavDrawer = () => {
   const navigator = useNavigator();
   const share = useShare();
   const menu = useRef<HTMLIonMenuElement>(null);
-  // Only the home screen has the drawer, so its edge swipe works only while home is on top.
-  const homeOnTop = useSyncExternalStore(navigator.subscribe, () => navigator.pages().length === 1);
   // Asked for less motion, the drawer fades in where it stands instead of sliding.
   const type = useReducedMotion() ? FADING_MENU : 'overlay';
 
@@ -44,6 +42,18 @@ export const NavDrawer = () => {
     if (rowsBuilt >= DRAWER_ROWS) return;
     return whenIdle(() => setRowsBuilt((built) => Math.min(built + 1, DRAWER_ROWS)));
   }, [rowsBuilt]);
+
+  // Only the home screen has the drawer, so its edge swipe works only while home is on top. The
+  // menu is told straight away, without building the drawer again inside the tap that pushes.
+  useEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    const follow = () => {
+      element.swipeGesture = navigator.pages().length === 1;
+    };
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
 
   // While open, the drawer is a layer the back action closes first: from the moment it starts
   // to open until it has closed.
@@ -91,14 +101,7 @@ export const NavDrawer = () => {
   };
 
   return (
-    <ion-menu
-      ref={menu}
-      contentId={useCoveredId()}
-      side="start"
-      aria-label="Menu"
-      swipeGesture={homeOnTop}
-      type={type}
-    >
+    <ion-menu ref={menu} contentId={useCoveredId()} side="start" aria-label="Menu" type={type}>
       <ion-content>
         <ion-list className="drawer-list" lines="none">
           <div className="drawer-header">
