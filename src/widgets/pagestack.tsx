@@ -1,5 +1,5 @@
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
 import { useNavigator, type Page } from '../platform/navigation';
@@ -180,7 +180,15 @@ export const PageStack = ({ id }: { id: string }) => {
   });
 
   useLayoutEffect(() => {
-    const follow = () => update((current) => reconcile(current, navigator.pages()));
+    let bottom = navigator.pages()[0];
+    const follow = () => {
+      const change = (current: readonly Entry[]) => reconcile(current, navigator.pages());
+      if (navigator.pages()[0] === bottom) return update(change);
+      // A new bottom page answers no tap (the splash hands over on its own): it is built in
+      // short slices that leave the main thread free between them, and comes in once built.
+      bottom = navigator.pages()[0];
+      startTransition(() => setEntries(change));
+    };
     follow();
     return navigator.subscribe(follow);
   }, [navigator]);
