@@ -3,7 +3,7 @@
 // own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ENGINE_PORTS } from '../ports.mjs';
+import { ENGINE_PORTS } from '../support/ports.mjs';
 import { endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
 import { causeErrors, serviceWorkerReady, walkApp } from './walk.mjs';
 
