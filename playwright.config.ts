@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, HARNESS_PORT, HARNESS_URL } from './tests/ports';
+import { APP_PORT, APP_URL, HARNESS_PORT, HARNESS_URL } from './tests/support/ports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

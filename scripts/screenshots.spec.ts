@@ -1,6 +1,20 @@
 import { test } from '@playwright/test';
-import { waitForTopPage } from '../tests/fixtures';
-import { goBackTo, openPicker, openTablePage } from '../tests/helpers';
+import { openHome } from '../tests/support/fixtures';
+import {
+  drawerEntry,
+  goBackTo,
+  openDrawer,
+  openPicker,
+  openTablePage,
+  waitForTopPage,
+} from '../tests/support/page';
+import {
+  HOME_CARDS,
+  PAGE_STACK,
+  PICKER_CELL,
+  PROFILE_CARD,
+  SPLASH_TITLE,
+} from '../tests/support/selectors.mjs';
 
 const out = process.env.SCREENSHOTS_DIR ?? 'docs/screenshots';
 
@@ -15,32 +29,27 @@ const KINDS = [
 test('screenshots of every screen', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  await page.locator('.page-stack .splash-title').waitFor();
+  await page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`).waitFor();
   await page.screenshot({ path: `${out}/splash.png` });
   await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   await page.screenshot({ path: `${out}/home.png` });
   for (const [kind, card, cell] of KINDS) {
     await openPicker(page, card);
     await page.screenshot({ path: `${out}/picker-${kind}.png` });
     await openTablePage(page, cell);
     await page.screenshot({ path: `${out}/page-${kind}.png` });
-    await goBackTo(page, '.picker-cell');
-    await goBackTo(page, '.home-cards');
+    await goBackTo(page, PICKER_CELL);
+    await goBackTo(page, HOME_CARDS);
   }
 });
 
 test('screenshots of the drawer and the About screen', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
-  await page.locator('ion-menu-button').tap();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await page.waitForTimeout(600);
+  await openHome(page);
+  await openDrawer(page);
   await page.screenshot({ path: `${out}/drawer.png` });
-  await page.locator('ion-menu ion-item', { hasText: 'Profile' }).tap();
-  await waitForTopPage(page, '.profile-card');
+  await drawerEntry(page, 'Profile').tap();
+  await waitForTopPage(page, PROFILE_CARD);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `${out}/about.png` });
 });

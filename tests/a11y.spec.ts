@@ -1,7 +1,27 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { goBackTo, openAbout, openDrawer, openPicker, openTablePage, spokenRows, topPage } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import {
+  drawerIsOpen,
+  goBackTo,
+  openAbout,
+  openDrawer,
+  openPicker,
+  openTablePage,
+  spokenRows,
+  topPage,
+  waitForTopPage,
+} from './support/page';
+import {
+  DRAWER,
+  HOME_CARDS,
+  PAGE_STACK,
+  PICKER_CELL,
+  PROFILE_CARD,
+  SPLASH_TITLE,
+  STACK_PAGES,
+  TABLE_ROW,
+} from './support/selectors.mjs';
 
 /**
  * Colours fixed by the app's design that fall short of WCAG contrast, drawn unless the system asks
@@ -36,15 +56,15 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
 test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+  await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.homePreviews])).toEqual([]);
   await openDrawer(page);
   expect(await violations(page)).toEqual([]);
   await page.goBack();
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   await openAbout(page);
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.aboutRole])).toEqual([]);
 });
@@ -68,8 +88,8 @@ test('finds no accessibility violation on any picker or on a page of each table'
     expect(await violations(page, designed), card).toEqual([]);
     await openTablePage(page, cell);
     expect(await violations(page, designed), `${card}, ${cell}`).toEqual([]);
-    await goBackTo(page, '.picker-cell');
-    await goBackTo(page, '.home-cards');
+    await goBackTo(page, PICKER_CELL);
+    await goBackTo(page, HOME_CARDS);
   }
 });
 
@@ -96,29 +116,27 @@ test('names every tappable thing and works from the keyboard alone', async ({ pa
 
   // Enter on a card opens its picker; Tab and Enter on a cell open the page.
   await page.keyboard.press('Enter');
-  await waitForTopPage(page, '.picker-cell');
+  await waitForTopPage(page, PICKER_CELL);
   await topPage(page).getByRole('button', { name: '41 to 50' }).focus();
   await page.keyboard.press('Enter');
-  await waitForTopPage(page, '.table-row');
+  await waitForTopPage(page, TABLE_ROW);
   expect((await spokenRows(page))[0]).toBe('cube root of 41 equals 3.45');
-  await goBackTo(page, '.picker-cell');
-  await goBackTo(page, '.home-cards');
+  await goBackTo(page, PICKER_CELL);
+  await goBackTo(page, HOME_CARDS);
 
   // The drawer's entries are reachable and named, and Enter on "Profile" opens the About screen.
   await page.getByRole('button', { name: 'menu' }).focus();
   await page.keyboard.press('Enter');
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
+  await expect.poll(() => drawerIsOpen(page)).toBe(true);
   for (const name of ['Welcome', 'Profile', 'Share This App', 'Exit']) {
-    await expect(page.locator('ion-menu').getByRole('button', { name })).toBeVisible();
+    await expect(page.locator(DRAWER).getByRole('button', { name })).toBeVisible();
   }
-  await page.locator('ion-menu').getByRole('button', { name: 'Profile' }).focus();
+  await page.locator(DRAWER).getByRole('button', { name: 'Profile' }).focus();
   await page.keyboard.press('Enter');
-  await waitForTopPage(page, '.profile-card');
+  await waitForTopPage(page, PROFILE_CARD);
   const back = topPage(page).getByRole('button', { name: 'back' });
   await back.focus();
   await page.keyboard.press('Enter');
-  await waitForTopPage(page, '.home-cards');
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  await waitForTopPage(page, HOME_CARDS);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures';
-import { openAbout as openAboutFromDrawer, topPage } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import { openAbout as openAboutFromDrawer, topPage } from './support/page';
+import { PROFILE_CARD } from './support/selectors.mjs';
 
 const openAbout = async (page: Page) => {
   await openHome(page);
@@ -22,7 +23,7 @@ for (const height of [740, 800]) {
   test(`sizes the profile card to half of a ${height} high screen inside its margin`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height });
     const about = await openAbout(page);
-    const card = await about.locator('.profile-card').boundingBox();
+    const card = await about.locator(PROFILE_CARD).boundingBox();
     expect(card?.height).toBeCloseTo(height / 2, 1);
     expect(card?.x).toBe(10);
     expect(card?.width).toBe(340);
@@ -104,7 +105,7 @@ test('shows the profile and the credits in their fonts, places and exact texts',
   expect(credits).toEqual({ left: 30, right: 355 });
 
   const divider = await about.locator('.profile-divider').boundingBox();
-  const card = await about.locator('.profile-card').boundingBox();
+  const card = await about.locator(PROFILE_CARD).boundingBox();
   expect(divider?.x).toBeCloseTo((card?.x ?? 0) + 40, 1);
   expect((divider?.x ?? 0) + (divider?.width ?? 0)).toBeCloseTo((card?.x ?? 0) + (card?.width ?? 0) - 40, 1);
 

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
+import { expect, openHome, test } from './support/fixtures';
+import { goBackTo, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
+import { APP_URL, HARNESS_URL } from './support/ports.mjs';
+import { HOME_CARDS, PAGE_STACK, PICKER_CELL, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 import type { AdLogEntry } from './harness/devices';
-import { goBackTo, openPicker, openTablePage, topPage } from './helpers';
-import { APP_URL, HARNESS_URL } from './ports';
 
 const SAMPLE = {
   appId: 'ca-app-pub-3940256099942544~3347511713',
@@ -20,16 +21,16 @@ test.describe('with a recording ad client', () => {
   }) => {
     await page.clock.install();
     await page.goto('/?ads=record');
-    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
     // Held while the splash shows, the page's clock steps on but stays short of the handover.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     expect(await adLog(page)).toEqual([]);
     await page.clock.runFor(300);
-    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
     expect(await adLog(page)).toEqual([]);
     await page.clock.resume();
     await page.clock.fastForward(2000);
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
     expect(await adLog(page)).toEqual([
       { call: 'initialize', appId: SAMPLE.appId },
       {
@@ -50,7 +51,7 @@ test.describe('with a recording ad client', () => {
     await page.clock.install();
     await page.goto('/?ads=record');
     await page.clock.fastForward(2000);
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
     const inOneTap = await page.evaluate(() => {
       const before = window.adLog.length;
       document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
@@ -73,7 +74,7 @@ test.describe('with a recording ad client', () => {
       ],
       pages: 2,
     });
-    await waitForTopPage(page, '.picker-cell');
+    await waitForTopPage(page, PICKER_CELL);
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Cube Table: choose a range');
   });
 
@@ -84,7 +85,7 @@ test.describe('with a recording ad client', () => {
     await page.evaluate(() => {
       for (const card of document.querySelectorAll<HTMLElement>('.home-card')) card.click();
     });
-    await waitForTopPage(page, '.picker-cell');
+    await waitForTopPage(page, PICKER_CELL);
     const log: AdLogEntry[] = await adLog(page);
     const interstitials = log.filter((entry) => entry.call === 'createInterstitial');
     expect(interstitials.map((entry) => entry.ad)).toEqual([2, 3, 4, 5, 6]);
@@ -95,7 +96,7 @@ test.describe('with a recording ad client', () => {
         'show',
       ]);
     }
-    await expect(page.locator('.page-stack > .ion-page')).toHaveCount(6);
+    await expect(page.locator(STACK_PAGES)).toHaveCount(6);
     const sameObject = await page.evaluate(() => {
       const shared = window.adLog.filter((entry) => entry.targetInfo).map((entry) => entry.targetInfo);
       return shared.length === 6 && shared.every((info) => info === shared[0]);
@@ -107,8 +108,8 @@ test.describe('with a recording ad client', () => {
     await openHome(page, '/?ads=record');
     await openPicker(page, 'Square Table');
     await openTablePage(page, '41 to 50');
-    await goBackTo(page, '.picker-cell');
-    await goBackTo(page, '.home-cards');
+    await goBackTo(page, PICKER_CELL);
+    await goBackTo(page, HOME_CARDS);
     const calls = (await adLog(page)).map((entry) => entry.call);
     expect(calls).not.toContain('dispose');
     expect(calls.filter((call) => call === 'initialize')).toHaveLength(1);
@@ -127,10 +128,10 @@ for (const fault of ['throw', 'reject', 'hang']) {
       ] as const) {
         await openPicker(page, card);
         await openTablePage(page, cell);
-        await goBackTo(page, '.picker-cell');
-        await goBackTo(page, '.home-cards');
+        await goBackTo(page, PICKER_CELL);
+        await goBackTo(page, HOME_CARDS);
       }
-      await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+      await expect(page.locator(STACK_PAGES)).toHaveCount(1);
     });
   });
 }

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { drawerIsOpen, historyDepth, openDrawer, topPage } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import { drawerIsOpen, historyDepth, openDrawer, topPage, waitForTopPage } from './support/page';
+import { DRAWER, HOME_CARDS, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
 
-const menu = (page: Page) => page.locator('ion-menu');
+const menu = (page: Page) => page.locator(DRAWER);
 const ICONS: Record<string, string> = {
   Welcome: 'input.svg',
   Profile: 'verified_user.svg',
@@ -15,8 +16,8 @@ const entry = (page: Page, label: string) => menu(page).locator('ion-item', { ha
 /** Closed, and back on the home screen with nothing above it. */
 const expectHomeWithDrawerClosed = async (page: Page) => {
   await expect.poll(() => isOpen(page)).toBe(false);
-  await waitForTopPage(page, '.home-cards');
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  await waitForTopPage(page, HOME_CARDS);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
 };
 
 /** A real touch swipe, from `fromX` to `toX` across the middle of the screen. */
@@ -117,7 +118,7 @@ test('opens the About screen from "Profile", and back returns home with the draw
   for (const back of ['title bar', 'system'] as const) {
     await openDrawer(page);
     await entry(page, 'Profile').tap();
-    await waitForTopPage(page, '.profile-card');
+    await waitForTopPage(page, PROFILE_CARD);
     await expect(topPage(page).locator('ion-title')).toHaveText('About');
     expect(await isOpen(page)).toBe(false);
     if (back === 'title bar') await topPage(page).locator('ion-back-button').tap();

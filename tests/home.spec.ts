@@ -1,5 +1,6 @@
-import { expect, openHome, test } from './fixtures';
-import { openPicker, topPage } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import { drawerIsOpen, openDrawer, openPicker, topPage } from './support/page';
+import { DRAWER, HOME_CARD, HOME_CARDS, MENU_BUTTON, PICKER_CELL } from './support/selectors.mjs';
 
 const CARDS = [
   { name: 'Multiplication Table', title: 'Multiplication ', color: 'rgb(76, 175, 80)' },
@@ -16,9 +17,9 @@ test('shows the black title bar with the menu button and five cards with their t
   expect(await toolbar.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe(
     '#000',
   );
-  await expect(toolbar.locator('ion-menu-button')).toBeVisible();
+  await expect(toolbar.locator(MENU_BUTTON)).toBeVisible();
 
-  const cards = page.locator('.home-card');
+  const cards = page.locator(HOME_CARD);
   for (const [index, card] of CARDS.entries()) {
     await expect(cards.nth(index)).toHaveAccessibleName(card.name);
     const titles = await cards.nth(index).locator('.home-card-title').allTextContents();
@@ -36,7 +37,7 @@ for (const width of [360, 400]) {
   test(`sizes every card to a third of a ${width} wide screen, two rows from the left`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await openHome(page);
-    const boxes = await page.locator('.home-card').evaluateAll((cards) =>
+    const boxes = await page.locator(HOME_CARD).evaluateAll((cards) =>
       cards.map((card) => {
         const box = card.getBoundingClientRect();
         return { left: box.left, right: box.right, width: box.width, middle: (box.top + box.bottom) / 2 };
@@ -109,7 +110,7 @@ test('opens the picker of the tapped card', async ({ page }) => {
   for (const [card, heading, firstLabel, cells] of expected) {
     const picker = await openPicker(page, card);
     await expect(picker.getByRole('heading', { level: 1 })).toHaveText(heading);
-    await expect(picker.locator('.picker-cell').first()).toHaveText(firstLabel);
+    await expect(picker.locator(PICKER_CELL).first()).toHaveText(firstLabel);
     // The grid is as tall as its rows of square cells and the spacing between them.
     const [columns, spacing] = card === 'Multiplication Table' ? [4, 10] : [3, 12];
     const cell = (360 - 40 - (columns - 1) * spacing) / columns;
@@ -118,18 +119,17 @@ test('opens the picker of the tapped card', async ({ page }) => {
       await picker.locator('.lazy-list-track').evaluate((e) => e.getBoundingClientRect().height),
     ).toBeCloseTo(gridRows * cell + (gridRows - 1) * spacing, 1);
     await page.goBack();
-    await expect(topPage(page).locator('.home-cards')).toBeVisible();
+    await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
     await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
   }
 });
 
 test('opens the side drawer from the menu button and closes it from the backdrop', async ({ page }) => {
   await openHome(page);
-  await page.locator('ion-menu-button').tap();
-  const menu = page.locator('ion-menu');
+  await openDrawer(page);
+  const menu = page.locator(DRAWER);
   await expect(menu).toHaveClass(/show-menu/);
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('menu-enabled'));
-  await expect.poll(() => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
+  await expect(menu).toHaveClass(/menu-enabled/);
   await page.mouse.click(340, 400);
-  await expect.poll(() => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(false);
+  await expect.poll(() => drawerIsOpen(page)).toBe(false);
 });

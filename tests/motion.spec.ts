@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { drawerIsOpen } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import { drawerIsOpen, openDrawer, waitForTopPage } from './support/page';
+import { HOME_CARDS, PICKER_CELL } from './support/selectors.mjs';
 
 declare global {
   interface Window {
@@ -57,14 +58,10 @@ test.describe('asked for less motion', () => {
   test('opens and closes the drawer where it stands, at most fading', async ({ page }) => {
     await openHome(page);
     await watchMotion(page, '.menu-inner');
-    await page.locator('ion-menu-button').tap();
-    await expect.poll(() => drawerIsOpen(page)).toBe(true);
-    await page.waitForFunction(
-      () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-    );
+    await openDrawer(page);
     await page.goBack();
     await expect.poll(() => drawerIsOpen(page)).toBe(false);
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
     expect(await motionSeen(page)).toEqual({ moving: [], places: ['0,0'] });
   });
 
@@ -72,9 +69,9 @@ test.describe('asked for less motion', () => {
     await openHome(page);
     await watchMotion(page, '.page-stack > .ion-page:last-child');
     await page.getByRole('button', { name: 'Cube Table', exact: true }).tap();
-    await waitForTopPage(page, '.picker-cell');
+    await waitForTopPage(page, PICKER_CELL);
     await page.goBack();
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
     expect(await motionSeen(page)).toEqual({ moving: [], places: ['0,0'] });
   });
 });
@@ -82,9 +79,7 @@ test.describe('asked for less motion', () => {
 test('slides the drawer in as the toolkit does when nothing asks for less motion', async ({ page }) => {
   await openHome(page);
   await watchMotion(page, '.menu-inner');
-  await page.locator('ion-menu-button').tap();
-  await expect.poll(() => drawerIsOpen(page)).toBe(true);
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+  await openDrawer(page);
   const seen = await motionSeen(page);
   expect(seen.moving.length).toBeGreaterThan(0);
   expect(seen.places.length).toBeGreaterThan(1);

@@ -1,26 +1,27 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { goBackTo, historyDepth, openPicker, openTablePage, topPage } from './helpers';
-import { HARNESS_URL } from './ports';
+import { expect, openHome, test } from './support/fixtures';
+import { goBackTo, historyDepth, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
+import { HARNESS_URL } from './support/ports.mjs';
+import { HOME_CARD, HOME_CARDS, LAZY_LIST, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
 
 test('back returns to the picker at its scroll position, then home', async ({ page }) => {
   await openHome(page);
   const picker = await openPicker(page, 'Multiplication Table');
-  const grid = picker.locator('.lazy-list');
+  const grid = picker.locator(LAZY_LIST);
   await grid.evaluate((element) => element.scrollTo(0, 600));
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(600);
   await openTablePage(page, 'table of 40');
   // Hidden under the page, the picker keeps its cells, so going back shows it at once as it was.
   await expect(page.locator('.page-stack > .page-covered .picker-cell', { hasText: /^40$/ })).toHaveCount(1);
-  await goBackTo(page, '.picker-cell');
+  await goBackTo(page, PICKER_CELL);
   expect(
     await topPage(page)
-      .locator('.lazy-list')
+      .locator(LAZY_LIST)
       .evaluate((element) => element.scrollTop),
   ).toBe(600);
   await expect(topPage(page).getByRole('button', { name: 'table of 40', exact: true })).toBeInViewport();
-  await goBackTo(page, '.home-cards');
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  await goBackTo(page, HOME_CARDS);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
 });
 
 test('a back while a page is still coming in ends on the page below, with nothing left over', async ({
@@ -31,9 +32,9 @@ test('a back while a page is still coming in ends on the page below, with nothin
     document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
     history.back();
   });
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
-  await waitForTopPage(page, '.home-cards');
-  const home = page.locator('.page-stack > .ion-page');
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+  await waitForTopPage(page, HOME_CARDS);
+  const home = page.locator(STACK_PAGES);
   await expect(home).not.toHaveAttribute('inert');
   expect(await home.evaluate((element) => [element.style.transform, element.getAnimations().length])).toEqual(
     ['', 0],
@@ -48,12 +49,12 @@ test('hides a covered page from screen readers and taps, and gives focus back wh
   const card = page.getByRole('button', { name: 'Square Root Table', exact: true });
   await card.focus();
   await page.keyboard.press('Enter');
-  await waitForTopPage(page, '.picker-cell');
+  await waitForTopPage(page, PICKER_CELL);
   // The home screen is still there, but no longer in the accessibility tree.
-  await expect(page.locator('.home-card')).toHaveCount(5);
+  await expect(page.locator(HOME_CARD)).toHaveCount(5);
   await expect(page.getByRole('button', { name: 'Square Root Table', exact: true })).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Square Root Table: choose a range']);
-  await goBackTo(page, '.home-cards');
+  await goBackTo(page, HOME_CARDS);
   await expect(card).toBeFocused();
 });
 
@@ -80,10 +81,10 @@ test.describe('on an iPhone, with no back button', () => {
     await openHome(page, '/?platform=ios');
     await openPicker(page, 'Cube Table');
     await edgeSwipe(page, 300, 12);
-    await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
-    await waitForTopPage(page, '.home-cards');
+    await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+    await waitForTopPage(page, HOME_CARDS);
     expect(await historyDepth(page)).toBe(0);
-    const home = page.locator('.page-stack > .ion-page');
+    const home = page.locator(STACK_PAGES);
     expect(await home.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
   });
 
@@ -92,8 +93,8 @@ test.describe('on an iPhone, with no back button', () => {
     const picker = await openPicker(page, 'Cube Table');
     // A third of the screen in over a second: neither past half of it nor flung.
     await edgeSwipe(page, 120, 40, 30);
-    await waitForTopPage(page, '.picker-cell');
-    await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
+    await waitForTopPage(page, PICKER_CELL);
+    await expect(page.locator(STACK_PAGES)).toHaveCount(2);
     expect(await picker.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
     await expect(picker.getByRole('button', { name: '21 to 30', exact: true })).toBeVisible();
     expect(await historyDepth(page)).toBe(1);
@@ -105,6 +106,6 @@ test('elsewhere, an edge swipe on a picker leaves it where it is', async ({ page
   await openPicker(page, 'Cube Table');
   await edgeSwipe(page, 300, 12);
   await page.waitForTimeout(300);
-  await waitForTopPage(page, '.picker-cell');
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
+  await waitForTopPage(page, PICKER_CELL);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(2);
 });

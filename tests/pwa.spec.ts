@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
-import { expect, test, waitForTopPage } from './fixtures';
-import { goBackTo, openAbout, openPicker, openTablePage, topPage } from './helpers';
-import { APP_URL } from './ports';
+import { expect, test } from './support/fixtures';
+import { goBackTo, openAbout, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
+import { APP_URL } from './support/ports.mjs';
+import { HOME_CARDS, PAGE_STACK, PICKER_CELL, PROFILE_CARD, SPLASH_TITLE } from './support/selectors.mjs';
 
 /** PNG width and height, from the file's header. */
 const pngSize = (path: string) => {
@@ -14,13 +15,13 @@ const pngSize = (path: string) => {
 
 /** Splash, home, a picker, a page, the drawer and the About screen, and back home. */
 const walkEveryScreen = async (page: Page) => {
-  await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+  await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
   await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   await openPicker(page, 'Square Root Table');
   await openTablePage(page, '31 to 40');
-  await goBackTo(page, '.picker-cell');
-  await goBackTo(page, '.home-cards');
+  await goBackTo(page, PICKER_CELL);
+  await goBackTo(page, HOME_CARDS);
   await openAbout(page);
 };
 
@@ -167,14 +168,14 @@ test('stores nothing: no cookie, no web storage, no database, and caches only it
     // The app's own files, and nothing from anywhere else.
     origins: [APP_URL],
   });
-  expect(await topPage(page).locator('.profile-card').count()).toBe(1);
+  expect(await topPage(page).locator(PROFILE_CARD).count()).toBe(1);
 });
 
 test('takes no toolkit settings from a link, and writes no storage for them', async ({ page }) => {
   await page.clock.install();
   await page.goto('/?ionic:persistConfig=true&ionic:animated=false&ionic:menuType=push&ionic:mode=ios');
   await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   const state = await page.evaluate(() => ({
     search: location.search,
     session: sessionStorage.length,

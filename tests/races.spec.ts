@@ -1,35 +1,43 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { drawerIsOpen, historyDepth, openDrawer, openPicker, openTablePage, topPage } from './helpers';
-
-const entry = (page: Page, label: string) => page.locator('ion-menu ion-item', { hasText: label });
+import { expect, openHome, test } from './support/fixtures';
+import {
+  drawerEntry,
+  drawerIsOpen,
+  historyDepth,
+  openDrawer,
+  openPicker,
+  openTablePage,
+  topPage,
+  waitForTopPage,
+} from './support/page';
+import { HOME_CARDS, MENU_BUTTON, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
 
 /** The drawer has closed and stays closed, home is on top, and no history entry is left for it. */
 const closedOnHome = async (page: Page) => {
   await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
   await page.waitForTimeout(700);
   expect(await drawerIsOpen(page)).toBe(false);
-  await waitForTopPage(page, '.home-cards');
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  await waitForTopPage(page, HOME_CARDS);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
   expect(await historyDepth(page)).toBe(0);
 };
 
 for (const delay of [60, 150, 250]) {
   test(`a back ${delay} ms into the drawer's slide closes it and stays in the app`, async ({ page }) => {
     await openHome(page);
-    await page.locator('ion-menu-button').tap();
+    await page.locator(MENU_BUTTON).tap();
     await page.waitForTimeout(delay);
     await page.goBack();
     await closedOnHome(page);
-    await expect(page.locator('.home-cards')).toBeVisible();
+    await expect(page.locator(HOME_CARDS)).toBeVisible();
   });
 }
 
 test('"Welcome" tapped while the drawer slides in closes it', async ({ page }) => {
   await openHome(page);
-  await page.locator('ion-menu-button').tap();
+  await page.locator(MENU_BUTTON).tap();
   await page.waitForTimeout(150);
-  await entry(page, 'Welcome').dispatchEvent('click');
+  await drawerEntry(page, 'Welcome').dispatchEvent('click');
   await closedOnHome(page);
 });
 
@@ -37,11 +45,11 @@ test('"Profile" tapped while the drawer slides in ends with About on top and the
   page,
 }) => {
   await openHome(page);
-  await page.locator('ion-menu-button').tap();
+  await page.locator(MENU_BUTTON).tap();
   await page.waitForTimeout(150);
-  await entry(page, 'Profile').dispatchEvent('click');
+  await drawerEntry(page, 'Profile').dispatchEvent('click');
   await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
-  await waitForTopPage(page, '.profile-card');
+  await waitForTopPage(page, PROFILE_CARD);
   expect(await historyDepth(page)).toBe(1);
   await page.goBack();
   await closedOnHome(page);
@@ -50,11 +58,11 @@ test('"Profile" tapped while the drawer slides in ends with About on top and the
 test('"Profile" tapped twice opens one About screen', async ({ page }) => {
   await openHome(page);
   await openDrawer(page);
-  const profile = entry(page, 'Profile');
+  const profile = drawerEntry(page, 'Profile');
   await profile.dispatchEvent('click');
   await profile.dispatchEvent('click');
-  await waitForTopPage(page, '.profile-card');
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(2);
+  await waitForTopPage(page, PROFILE_CARD);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(2);
   expect(await historyDepth(page)).toBe(1);
 });
 
@@ -81,7 +89,7 @@ test('after a reload on a table page, the first back leaves the app', async ({ p
   await openTablePage(page, '11 to 20');
   await page.reload();
   await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   await expect.poll(() => historyDepth(page)).toBe(0);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');

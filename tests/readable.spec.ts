@@ -3,9 +3,26 @@ import type { Page } from '@playwright/test';
 import { TABLE_DESIGNS } from '../src/tables/designs';
 import { buildRow } from '../src/tables/rows';
 import type { TableKind } from '../src/tables/kinds';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { goBackTo, openAbout, openDrawer, openPicker, openTablePage as openCell, topPage } from './helpers';
-import { HARNESS_URL } from './ports';
+import { expect, openHome, test } from './support/fixtures';
+import {
+  goBackTo,
+  openAbout,
+  openDrawer,
+  openPicker,
+  openTablePage as openCell,
+  topPage,
+  waitForTopPage,
+} from './support/page';
+import { HARNESS_URL } from './support/ports.mjs';
+import {
+  DRAWER,
+  HOME_CARDS,
+  LAZY_LIST,
+  PAGE_STACK,
+  PICKER_CELL,
+  PROFILE_CARD,
+  SPLASH_TITLE,
+} from './support/selectors.mjs';
 
 const KINDS: readonly { kind: TableKind; card: string; cell: string; page: number }[] = [
   { kind: 'square', card: 'Square Table', cell: '91 to 100', page: 10 },
@@ -18,7 +35,7 @@ const KINDS: readonly { kind: TableKind; card: string; cell: string; page: numbe
 /** Opens a table page from the picker on top, scrolled to its end, where the widest pages are. */
 const openTablePage = async (page: Page, cell: string) => {
   await topPage(page)
-    .locator('.lazy-list')
+    .locator(LAZY_LIST)
     .evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
   return openCell(page, cell);
 };
@@ -38,15 +55,15 @@ test.describe('asked for more contrast', () => {
   }) => {
     await page.clock.install();
     await page.goto('/');
-    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
     expect(await violations(page), 'splash').toEqual([]);
     await page.clock.fastForward(2000);
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
     expect(await violations(page), 'home').toEqual([]);
     await openDrawer(page);
     expect(await violations(page), 'drawer').toEqual([]);
     await page.goBack();
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
     await openAbout(page);
     expect(await violations(page), 'About').toEqual([]);
   });
@@ -59,8 +76,8 @@ test.describe('asked for more contrast', () => {
       expect(await violations(page), card).toEqual([]);
       await openTablePage(page, cell);
       expect(await violations(page), `${card}, ${cell}`).toEqual([]);
-      await goBackTo(page, '.picker-cell');
-      await goBackTo(page, '.home-cards');
+      await goBackTo(page, PICKER_CELL);
+      await goBackTo(page, HOME_CARDS);
     }
   });
 });
@@ -87,8 +104,8 @@ const colours = async (page: Page) => {
     await openTablePage(page, cell);
     seen[`${kind}Rows`] = await style('.table-page-text', 'color');
     seen[`${kind}Outline`] = (await style('.table-page-card', 'boxShadow')).replace(/\) .*/, ')');
-    await goBackTo(page, '.picker-cell');
-    await goBackTo(page, '.home-cards');
+    await goBackTo(page, PICKER_CELL);
+    await goBackTo(page, HOME_CARDS);
   }
   await openAbout(page);
   seen.role = await style('.profile-role', 'color');
@@ -170,13 +187,13 @@ test.describe('in forced colours', () => {
     expect(await drawnLine('.title-bar')).toMatchObject({ outline: true });
     await openDrawer(page);
     const panelEdge = await page
-      .locator('ion-menu')
+      .locator(DRAWER)
       .evaluate(
         (menu) => getComputedStyle(menu.shadowRoot?.querySelector('.menu-inner') ?? menu).borderRightWidth,
       );
     expect(parseFloat(panelEdge)).toBeGreaterThan(0);
     await page.goBack();
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
 
     await openPicker(page, 'Square Table');
     expect(await drawnLine('.picker-cell')).toMatchObject({ border: true });
@@ -196,8 +213,8 @@ test.describe('in forced colours', () => {
       );
     expect(exponent).toEqual(number);
     expect(exponent).toMatchObject({ visibility: 'visible', opacity: '1' });
-    await goBackTo(page, '.picker-cell');
-    await goBackTo(page, '.home-cards');
+    await goBackTo(page, PICKER_CELL);
+    await goBackTo(page, HOME_CARDS);
     await openAbout(page);
     expect(await drawnLine('.profile-card')).toMatchObject({ outline: true });
   });
@@ -305,7 +322,7 @@ for (const { scale, width } of SIZES) {
       await openTablePage(page, cell);
       const top = checkRows(await tableGeometry(page), kind, number, width);
       await topPage(page)
-        .locator('.lazy-list')
+        .locator(LAZY_LIST)
         .evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await expect
         .poll(async () => (await tableGeometry(page)).rows.some((row) => row.index === 9))
@@ -320,8 +337,8 @@ for (const { scale, width } of SIZES) {
       const widest = geometry.rows.find((row) => row.index === 9);
       if (top < scale - 1e-3) expect(widest?.box.width).toBeGreaterThan(geometry.list.width - 1.5);
       else expect(top).toBeCloseTo(scale, 3);
-      await goBackTo(page, '.picker-cell');
-      await goBackTo(page, '.home-cards');
+      await goBackTo(page, PICKER_CELL);
+      await goBackTo(page, HOME_CARDS);
     }
   });
 }
@@ -370,7 +387,7 @@ for (const { scale, width } of SIZES) {
       );
       expect(new Set(sizes).size, `${card}: one size for every label`).toBe(1);
       expect(sizes[0]).toBeLessThanOrEqual(TABLE_DESIGNS[kind].picker.labelSize * scale + 1e-3);
-      await goBackTo(page, '.home-cards');
+      await goBackTo(page, HOME_CARDS);
     }
     expect(await page.evaluate(() => document.scrollingElement?.scrollWidth)).toBeLessThanOrEqual(width);
   });
@@ -409,7 +426,7 @@ test('lets the About screen grow with the text and wrap, with nothing cut off at
     return scroller.scrollWidth - scroller.clientWidth;
   });
   expect(overflow).toBe(0);
-  const card = await about.locator('.profile-card').boundingBox();
+  const card = await about.locator(PROFILE_CARD).boundingBox();
   const role = await about.locator('.profile-role').boundingBox();
   expect(role && card && role.y + role.height <= card.y + card.height).toBe(true);
 });

@@ -1,14 +1,24 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, waitForTopPage, waitForTransitions } from './fixtures';
-import { drawerIsOpen, historyDepth, openDrawer, openPicker, topPage } from './helpers';
-import { HARNESS_URL } from './ports';
+import { expect, openHome, test } from './support/fixtures';
+import {
+  drawerEntry,
+  drawerIsOpen,
+  historyDepth,
+  openDrawer,
+  openPicker,
+  topPage,
+  waitForTopPage,
+  waitForTransitions,
+} from './support/page';
+import { HARNESS_URL } from './support/ports.mjs';
+import { HOME_CARDS, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
 
-const pages = (page: Page) => page.locator('.page-stack > .ion-page');
+const pages = (page: Page) => page.locator(STACK_PAGES);
 
 /** Waits until the stack holds `count` pages and every transition has finished. */
 const settled = async (page: Page, count: number) => {
   await expect(pages(page)).toHaveCount(count, { timeout: 20_000 });
-  await waitForTransitions(page, 20_000);
+  await waitForTransitions(page, { timeout: 20_000 });
 };
 
 // A healthy recording ad client and share sheet, then ones whose every call throws, rejects or hangs.
@@ -34,7 +44,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       }
       for (let back = 0; back < 20; back += 1) await page.goBack();
       await settled(page, 1);
-      await expect(topPage(page).locator('.home-cards')).toBeVisible();
+      await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
       expect(await historyDepth(page)).toBe(0);
     });
 
@@ -47,10 +57,10 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
         await page.goBack();
       }
       await settled(page, 2);
-      await expect(topPage(page).locator('.picker-cell').first()).toHaveText('1 - 10');
+      await expect(topPage(page).locator(PICKER_CELL).first()).toHaveText('1 - 10');
       await page.goBack();
       await settled(page, 1);
-      await expect(topPage(page).locator('.home-cards')).toBeVisible();
+      await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
     });
 
     test('shares from the drawer, again and again, and the drawer stays and then closes', async ({
@@ -58,7 +68,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
     }) => {
       await openHome(page, path);
       await openDrawer(page);
-      const share = page.locator('ion-menu ion-item', { hasText: 'Share This App' });
+      const share = drawerEntry(page, 'Share This App');
       for (let tap = 0; tap < 3; tap += 1) await share.tap();
       await page.waitForTimeout(300);
       expect(await drawerIsOpen(page)).toBe(true);
@@ -67,9 +77,9 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
           Array<string>(3).fill(' https://example.com/tavik'),
         );
       }
-      await page.locator('ion-menu ion-item', { hasText: 'Exit' }).tap();
+      await drawerEntry(page, 'Exit').tap();
       await expect.poll(() => drawerIsOpen(page)).toBe(false);
-      await waitForTopPage(page, '.home-cards');
+      await waitForTopPage(page, HOME_CARDS);
       await expect(pages(page)).toHaveCount(1);
     });
   });

@@ -1,6 +1,7 @@
 import { findChromium } from '../scripts/chromium.mjs';
-import { expect, openHome, test, waitForTopPage } from './fixtures';
-import { topPage } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import { topPage, waitForTopPage } from './support/page';
+import { LAZY_LIST, PICKER_CELL } from './support/selectors.mjs';
 
 // A desktop browser with classic scrollbars, which take room from the element that scrolls
 // (the tests' phones otherwise draw them over the content, and headless Chromium hides them).
@@ -15,8 +16,8 @@ test('keeps the multiplication picker cells square at their size beside a classi
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Multiplication Table', exact: true }).click();
-  await waitForTopPage(page, '.picker-cell');
-  const grid = topPage(page).locator('.lazy-list');
+  await waitForTopPage(page, PICKER_CELL);
+  const grid = topPage(page).locator(LAZY_LIST);
   const layout = await grid.evaluate((scroller: HTMLElement) => {
     const box = scroller.getBoundingClientRect();
     const cells = [...scroller.querySelectorAll('.picker-cell')].map((cell) => cell.getBoundingClientRect());

@@ -1,4 +1,6 @@
-import { expect, test, waitForTopPage } from './fixtures';
+import { expect, test } from './support/fixtures';
+import { waitForTopPage } from './support/page';
+import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -30,7 +32,7 @@ test.beforeEach(async ({ page }) => {
 test('shows the title alone on white for two seconds, taps or not, then the home screen', async ({
   page,
 }) => {
-  const title = page.locator('.page-stack .splash-title');
+  const title = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
   await expect(title).toHaveText('Zorvane');
   // Hold the page's clock just after the splash appeared, then step it to the second.
   const shownAt = await page.evaluate(
@@ -40,7 +42,7 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   const pausedAt = await page.evaluate(() => performance.now());
   expect(pausedAt - shownAt).toBeLessThan(1900);
   // The app's splash takes over from the one index.html paints without moving the title.
-  expect(await page.locator('.page-stack .splash-title').boundingBox()).toEqual(
+  expect(await page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`).boundingBox()).toEqual(
     await page.locator('#static-splash .splash-title').boundingBox(),
   );
   const style = await title.evaluate((element) => {
@@ -56,10 +58,10 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   await page.locator('.page-stack .splash').tap();
   await page.clock.runFor(Math.floor(shownAt + 1999 - pausedAt));
   await expect(title).toBeVisible();
-  expect(await page.locator('.home-cards').count()).toBe(0);
+  expect(await page.locator(HOME_CARDS).count()).toBe(0);
   await page.clock.runFor(500);
   await page.clock.resume();
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   const seen = await page.evaluate(
     () => (window as unknown as { firstSeen: { splash: number; home: number } }).firstSeen,
   );
@@ -67,7 +69,7 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   expect(seen.home - seen.splash).toBeLessThan(2500);
   await expect(page.locator('.splash')).toHaveCount(0);
   await expect(page.locator('#static-splash')).toHaveCount(0);
-  await expect(page.locator('.page-stack > .ion-page')).toHaveCount(1);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
   // Nothing lies below the home screen to go back to.
   await expect(page.locator('.page-stack > .can-go-back')).toHaveCount(0);
 });
@@ -111,5 +113,5 @@ test('asks for portrait-up on start and carries on when the browser refuses', as
   );
   expect(new Set(locks)).toEqual(new Set(['portrait-primary']));
   await page.clock.fastForward(2000);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
 });

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { expect, openHome, test } from './fixtures';
-import { goBackTo, openPicker, openTablePage, spokenRows } from './helpers';
+import { expect, openHome, test } from './support/fixtures';
+import { goBackTo, openPicker, openTablePage, spokenRows } from './support/page';
+import { LAZY_LIST, PICKER_CELL, TABLE_ROW } from './support/selectors.mjs';
 
 const cellTexts = (row: Locator) => row.locator('.row-cell').allTextContents();
 
@@ -13,12 +14,12 @@ const rowBox = async (row: Locator) => {
 test('opens rows 21 to 30 from the 21 - 30 cell of the cubes', async ({ page }) => {
   await openHome(page);
   const picker = await openPicker(page, 'Cube Table');
-  await expect(picker.locator('.picker-cell').nth(2)).toHaveText('21 - 30');
+  await expect(picker.locator(PICKER_CELL).nth(2)).toHaveText('21 - 30');
   const table = await openTablePage(page, '21 to 30');
   await expect(table.getByRole('heading', { level: 1 })).toHaveText('Cube Table, 21 to 30');
   const cubes = Array.from({ length: 10 }, (_, i) => 21 + i).map((n) => `${n} cubed equals ${n ** 3}`);
   expect(await spokenRows(page)).toEqual(cubes);
-  expect(await cellTexts(table.locator('.table-row').first())).toEqual(['213 ', '=', ' 9261']);
+  expect(await cellTexts(table.locator(TABLE_ROW).first())).toEqual(['213 ', '=', ' 9261']);
 });
 
 test('shows the row of 100 on page 10 of the squares wider than the rows above, each centred', async ({
@@ -27,7 +28,7 @@ test('shows the row of 100 on page 10 of the squares wider than the rows above, 
   await openHome(page);
   await openPicker(page, 'Square Table');
   const table = await openTablePage(page, '91 to 100');
-  const rows = table.locator('.table-row');
+  const rows = table.locator(TABLE_ROW);
   await expect(rows).toHaveCount(10);
   const last = rows.nth(9);
   await last.scrollIntoViewIfNeeded();
@@ -44,7 +45,7 @@ test('shows the row of 100 on page 10 of the squares wider than the rows above, 
   expect(above[0]).toBeCloseTo(85 / 1.1, 1);
   expect(above[1]).toBeCloseTo(102, 1);
 
-  const list = await table.locator('.lazy-list').boundingBox();
+  const list = await table.locator(LAZY_LIST).boundingBox();
   if (!list) throw new Error('list not on screen');
   for (const row of [rows.nth(8), last]) {
     const box = await rowBox(row);
@@ -56,12 +57,12 @@ test('shows the row of 100 on page 10 of the squares wider than the rows above, 
 test('ends page 100 of the multiplication table with 100 x 10 = 1000', async ({ page }) => {
   await openHome(page);
   const picker = await openPicker(page, 'Multiplication Table');
-  await picker.locator('.lazy-list').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
-  const lastCell = picker.locator('.picker-cell').last();
+  await picker.locator(LAZY_LIST).evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+  const lastCell = picker.locator(PICKER_CELL).last();
   await expect(lastCell).toHaveText('100');
-  await expect(picker.locator('.picker-cell').filter({ hasText: /^101$/ })).toHaveCount(0);
+  await expect(picker.locator(PICKER_CELL).filter({ hasText: /^101$/ })).toHaveCount(0);
   const table = await openTablePage(page, 'table of 100');
-  const rows = table.locator('.table-row');
+  const rows = table.locator(TABLE_ROW);
   await expect(rows).toHaveCount(10);
   await rows.nth(9).scrollIntoViewIfNeeded();
   expect(await cellTexts(rows.nth(9))).toEqual(['100', 'x', '10', '=', ' 1000']);
@@ -117,7 +118,7 @@ test('lays every picker out as a grid of square cards inside a margin of 20', as
   await openHome(page);
   for (const kind of PICKERS) {
     const picker = await openPicker(page, kind.card);
-    const cells = picker.locator('.picker-cell');
+    const cells = picker.locator(PICKER_CELL);
     const boxes = await cells.evaluateAll((all) =>
       all.map((cell) => {
         const box = cell.getBoundingClientRect();
@@ -234,7 +235,7 @@ test('draws every table page in its colours inside an outlined card, rows on one
     expect(text).toEqual({ size: kind.size, color: kind.color, weight: '700' });
     // Fixed-width cells never wrap: every text of every cell lies on one line.
     const lines = await table
-      .locator('.table-row')
+      .locator(TABLE_ROW)
       .first()
       .locator('.row-cell')
       .evaluateAll((cells) =>
@@ -308,11 +309,11 @@ test('scrolls the rows inside the card on a short screen while the card stays pu
   const table = await openTablePage(page, '91 to 100');
   const card = table.locator('.table-page-card');
   const before = await card.boundingBox();
-  const list = table.locator('.lazy-list');
+  const list = table.locator(LAZY_LIST);
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   expect(await card.boundingBox()).toEqual(before);
-  await expect(table.locator('.table-row').last()).toBeInViewport();
+  await expect(table.locator(TABLE_ROW).last()).toBeInViewport();
   expect((await spokenRows(page)).at(-1)).toBe('cube root of 100 equals 4.64');
 });
 
@@ -360,9 +361,9 @@ for (const kind of WIDEST_PAGES) {
     const picker = await openPicker(page, kind.card);
     for (const cell of kind.cells) {
       if ((await picker.getByRole('button', { name: cell, exact: true }).count()) === 0)
-        await picker.locator('.lazy-list').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+        await picker.locator(LAZY_LIST).evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
       const table = await openTablePage(page, cell);
-      const rows = table.locator('.table-row');
+      const rows = table.locator(TABLE_ROW);
       const family = await rows.first().evaluate((row) => getComputedStyle(row).fontFamily);
       expect(family.split(',')[0]?.replace(/["']/g, '')).toBe('Table Roboto');
       expect(await page.evaluate(() => document.fonts.check('700 30px "Table Roboto"'))).toBe(true);
@@ -375,7 +376,7 @@ for (const kind of WIDEST_PAGES) {
         seen.filter((measured) => measured.beyond > 0.5),
         `${kind.card}, ${cell}`,
       ).toEqual([]);
-      await goBackTo(page, '.picker-cell');
+      await goBackTo(page, PICKER_CELL);
     }
   });
 }

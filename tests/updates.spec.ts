@@ -4,8 +4,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { expect, test, waitForTopPage } from './fixtures';
-import { openPicker } from './helpers';
+import { expect, test } from './support/fixtures';
+import { openPicker, waitForTopPage } from './support/page';
+import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -65,7 +66,7 @@ const host = async () => {
 const start = async (context: BrowserContext, url: string) => {
   const page = await context.newPage();
   await page.goto(url);
-  await waitForTopPage(page, '.home-cards');
+  await waitForTopPage(page, HOME_CARDS);
   return page;
 };
 
@@ -100,7 +101,7 @@ test('a new version installs while the app is open, reloads nothing, and takes o
     expect(await first.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
       true,
     );
-    await expect(first.locator('.page-stack > .ion-page')).toHaveCount(2);
+    await expect(first.locator(STACK_PAGES)).toHaveCount(2);
     await first.close();
 
     const next = await start(context, app.url);
@@ -150,7 +151,7 @@ test.describe('when a host answers a script with its page while the app is being
       await controlled(next);
       await context.setOffline(true);
       await next.reload();
-      await waitForTopPage(next, '.home-cards');
+      await waitForTopPage(next, HOME_CARDS);
       await openPicker(next, 'Cube Table');
     } finally {
       await context.setOffline(false);
@@ -168,12 +169,12 @@ test.describe('when the app cannot load its code', () => {
     await page.goto('/');
     await page.waitForTimeout(2500);
     await expect(page.locator('#static-splash .splash-title')).toBeVisible();
-    await expect(page.locator('.home-cards')).toHaveCount(0);
+    await expect(page.locator(HOME_CARDS)).toHaveCount(0);
     networkDown = false;
     await page.evaluate(() => dispatchEvent(new Event('online')));
     await page.clock.install();
-    await expect(page.locator('.page-stack .splash-title')).toBeVisible();
+    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
     await page.clock.fastForward(2000);
-    await waitForTopPage(page, '.home-cards');
+    await waitForTopPage(page, HOME_CARDS);
   });
 });

@@ -3,7 +3,8 @@
 // own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ENGINE_PORTS } from '../ports.mjs';
+import { ENGINE_PORTS } from '../support/ports.mjs';
+import * as selectors from '../support/selectors.mjs';
 import { endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
 import { causeErrors, serviceWorkerReady, walkApp } from './walk.mjs';
 
@@ -21,9 +22,17 @@ const PLAN = {
   ],
   margin: 20,
   rowsPerPage: 10,
-  chrome: ['.title-bar', '.home-card', '.drawer-header', '.drawer-header-image', 'ion-menu ion-item'],
+  chrome: [
+    '.title-bar',
+    selectors.HOME_CARD,
+    '.drawer-header',
+    '.drawer-header-image',
+    selectors.DRAWER_ENTRY,
+  ],
   fonts: ['Table Roboto', 'SourceSansPro', 'Times New Roman'],
   timeout: 5000,
+  // Sent to the page with the plan: the walk runs there and sees only its argument.
+  selectors: { ...selectors },
 };
 
 /** @param {number} ms */

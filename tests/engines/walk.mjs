@@ -16,6 +16,7 @@
  * @property {string[]} chrome selectors of controls that text selection must leave alone
  * @property {string[]} fonts the font families every screen has loaded by the end
  * @property {number} timeout how long a screen may take to settle, in milliseconds
+ * @property {typeof import('../support/selectors.mjs')} selectors what the screens are found by
  *
  * @typedef {object} WalkReport
  * @property {string[]} failures every broken invariant, empty when the walk passed
@@ -34,6 +35,7 @@
  * @returns {Promise<WalkReport>}
  */
 export async function walkApp(plan) {
+  const selectors = plan.selectors;
   /** @type {WalkReport} */
   const report = { failures: [], transitions: 0, settleTimes: [], rowCells: 0, pickerCells: 0 };
   const fail = (/** @type {string} */ what) => {
@@ -52,13 +54,13 @@ export async function walkApp(plan) {
     }
   };
 
-  const menu = () => /** @type {HTMLIonMenuElement | null} */ (document.querySelector('ion-menu'));
-  const topPage = () => [...document.querySelectorAll('.page-stack > .ion-page:not(.page-covered)')].at(-1);
+  const menu = () => /** @type {HTMLIonMenuElement | null} */ (document.querySelector(selectors.DRAWER));
+  const topPage = () => [...document.querySelectorAll(selectors.TOP_PAGE)].at(-1);
   const inTransition = () =>
-    document.querySelector('.page-stack > .ion-page.page-moving, ion-menu.menu-animating') !== null ||
+    document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`) !== null ||
     document.getAnimations().some((animation) => {
       const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      return target instanceof Element && target.closest('.ion-page, ion-menu, ion-backdrop') !== null;
+      return target instanceof Element && target.closest(selectors.MOVING_PARTS) !== null;
     });
   /** Whether `selector` shows on the top page and nothing moves. */
   const settledOn = (/** @type {string} */ selector) => {
@@ -103,7 +105,7 @@ export async function walkApp(plan) {
 
   const checkPickerCells = (/** @type {PickerVisit} */ visit) => {
     const size = (innerWidth - 2 * plan.margin - (visit.columns - 1) * visit.spacing) / visit.columns;
-    for (const cell of topPage()?.querySelectorAll('.picker-cell') ?? []) {
+    for (const cell of topPage()?.querySelectorAll(selectors.PICKER_CELL) ?? []) {
       const box = cell.getBoundingClientRect();
       if (checked.has(cell)) continue;
       checked.add(cell);
@@ -117,7 +119,7 @@ export async function walkApp(plan) {
 
   /** Scrolls the top page's list to its end and waits until `selector` has been built there. */
   const scrollToEnd = async (/** @type {string} */ selector) => {
-    const list = topPage()?.querySelector('.lazy-list');
+    const list = topPage()?.querySelector(selectors.LAZY_LIST);
     if (!(list instanceof HTMLElement)) throw new Error('no list on the top page');
     list.scrollTo(0, list.scrollHeight);
     await waitUntil(`${selector} scrolled in`, () => topPage()?.querySelector(selector) != null);
@@ -142,38 +144,38 @@ export async function walkApp(plan) {
   };
 
   const atHome = () =>
-    settledOn('.home-cards') &&
-    document.querySelectorAll('.page-stack > .ion-page').length === 1 &&
+    settledOn(selectors.HOME_CARDS) &&
+    document.querySelectorAll(selectors.STACK_PAGES).length === 1 &&
     history.state?.zorvaneDepth === 0;
   const drawerOpen = async () => (await menu()?.isOpen()) === true && !inTransition();
   const drawerClosed = async () => (await menu()?.isOpen()) === false && !inTransition() && atHome();
   const entry = (/** @type {string} */ label) => () => {
-    const item = [...document.querySelectorAll('ion-menu ion-item')].find(
+    const item = [...document.querySelectorAll(selectors.DRAWER_ENTRY)].find(
       (element) => element.textContent?.trim() === label,
     );
     if (!(item instanceof HTMLElement)) throw new Error(`no drawer entry ${label}`);
     item.click();
   };
-  const openDrawer = () => step('the drawer opens', tap('ion-menu-button'), drawerOpen);
+  const openDrawer = () => step('the drawer opens', tap(selectors.MENU_BUTTON), drawerOpen);
 
   try {
-    if (!document.querySelector('.splash-title')) fail('no splash on load');
-    await waitUntil('home after the splash', () => settledOn('.home-cards'), 2000 + plan.timeout);
+    if (!document.querySelector(selectors.SPLASH_TITLE)) fail('no splash on load');
+    await waitUntil('home after the splash', () => settledOn(selectors.HOME_CARDS), 2000 + plan.timeout);
     for (const visit of plan.pickers) {
-      await step(`${visit.card} picker`, tap(`.home-card[aria-label="${visit.card}"]`), () =>
-        settledOn('.picker-cell'),
+      await step(`${visit.card} picker`, tap(`${selectors.HOME_CARD}[aria-label="${visit.card}"]`), () =>
+        settledOn(selectors.PICKER_CELL),
       );
       checkPickerCells(visit);
-      const cell = `.picker-cell[aria-label="${visit.cell}"]`;
+      const cell = `${selectors.PICKER_CELL}[aria-label="${visit.cell}"]`;
       if (!topPage()?.querySelector(cell)) {
         await scrollToEnd(cell);
         checkPickerCells(visit);
       }
-      await step(`${visit.card} page ${visit.cell}`, tap(cell), () => settledOn('.table-row'));
+      await step(`${visit.card} page ${visit.cell}`, tap(cell), () => settledOn(selectors.TABLE_ROW));
       checkRowCells();
-      await scrollToEnd(`.lazy-list-item[data-index="${plan.rowsPerPage - 1}"] .table-row`);
+      await scrollToEnd(`.lazy-list-item[data-index="${plan.rowsPerPage - 1}"] ${selectors.TABLE_ROW}`);
       checkRowCells();
-      await step(`back to the ${visit.card} picker`, back, () => settledOn('.picker-cell'));
+      await step(`back to the ${visit.card} picker`, back, () => settledOn(selectors.PICKER_CELL));
       await step('back home', back, atHome);
     }
 
@@ -187,7 +189,7 @@ export async function walkApp(plan) {
     if (!(await drawerOpen())) fail('Share This App closed the drawer');
     await step('Exit closes the drawer', entry('Exit'), drawerClosed);
     await openDrawer();
-    await step('Profile opens About', entry('Profile'), () => settledOn('.profile-card'));
+    await step('Profile opens About', entry('Profile'), () => settledOn(selectors.PROFILE_CARD));
     await document.fonts.ready;
     const loaded = new Set(
       [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),

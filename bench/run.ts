@@ -1,32 +1,34 @@
-// The benchmark behind `npm run bench`: measures the production build in dist/, served locally,
-// in the system Chromium, and prints each figure beside its reference and the previous run's.
-// It only reports; it exits non-zero only when it cannot run at all.
+// The benchmark behind `npm run bench` (bench.spec.ts): measures the production build in dist/,
+// served locally, in the system Chromium, and prints each figure beside its reference and the
+// previous run's. It only reports; it fails only when it cannot run at all.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadBlocking } from './figures/load';
+import { memoryAfterVisits } from './figures/memory';
+import { codeByPackage } from './figures/packages';
+import { bigPicker } from './figures/pickers';
+import { scrollLongTasks } from './figures/scrolling';
+import { codeShipped, codeToHome } from './figures/sizes';
+import { splashPaint } from './figures/splash';
+import { tapToPage } from './figures/taps';
+import { printTable, readPrevious, type Results, writeResults } from './report';
 import {
-  bigPicker,
-  codeShipped,
-  codeToHome,
-  loadBlocking,
-  memoryAfterVisits,
-  scrollLongTasks,
-  splashPaint,
-  tapToPage,
-} from './figures.mjs';
-import { codeByPackage } from './breakdown.mjs';
-import { printTable, readPrevious, writeResults } from './report.mjs';
-import { launchBrowser, runCount, SLOWDOWN, startPreview, startStaticServer, stopAll } from './support.mjs';
-
-/** @typedef {import('./figures.mjs').Figure} Figure */
+  type Figure,
+  launchBrowser,
+  runCount,
+  SLOWDOWN,
+  startPreview,
+  startStaticServer,
+  stopAll,
+} from './support';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH);
 
 /** The short commit, and whether tracked files have changed since. */
 const gitState = () => {
-  /** @param {string[]} args */
-  const git = (args) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+  const git = (args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
   try {
     return {
       commit: git(['rev-parse', '--short', 'HEAD']),
@@ -37,19 +39,18 @@ const gitState = () => {
   }
 };
 
-const main = async () => {
+/** Measures every figure, prints the table and writes the results. */
+export const runBenchmark = async (): Promise<void> => {
   process.chdir(ROOT);
   const runs = runCount(5);
   const memoryRuns = Math.min(runs, 3);
   const started = Date.now();
   console.log(`Benchmark: ${runs} runs per figure, ${memoryRuns} for memory (BENCH_RUNS=n to change)`);
 
-  /** @type {Figure[]} */
-  const figures = [];
-  /** @type {string[]} */
-  const errors = [];
-  /** Runs one figure; a figure that fails is reported and the others still run. @param {string} name @param {() => Promise<Figure[]>} measure */
-  const figure = async (name, measure) => {
+  const figures: Figure[] = [];
+  const errors: string[] = [];
+  /** Runs one figure; a figure that fails is reported and the others still run. */
+  const figure = async (name: string, measure: () => Promise<Figure[]>) => {
     console.log(`${name}…`);
     try {
       figures.push(...(await measure()));
@@ -82,8 +83,7 @@ const main = async () => {
 
   const latest = join(BENCH, 'latest.json');
   const previous = await readPrevious(latest);
-  /** @type {import('./report.mjs').Results} */
-  const results = {
+  const results: Results = {
     date: new Date().toISOString(),
     ...gitState(),
     chromium,
@@ -100,9 +100,3 @@ const main = async () => {
     `Written ${file.replace(`${ROOT}/`, '')} and bench/latest.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
   );
 };
-
-main().catch((error) => {
-  console.error('The benchmark could not run:', error instanceof Error ? error.message : error);
-  stopAll();
-  process.exit(1);
-});

@@ -4,25 +4,26 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
-/** @typedef {import('./figures.mjs').Figure} Figure */
+import type { Figure } from './support';
 
-/**
- * What one run of the benchmark wrote.
- * @typedef {object} Results
- * @property {string} date
- * @property {string} commit
- * @property {boolean} dirty whether the working tree had changes to tracked files
- * @property {string} chromium
- * @property {string} node
- * @property {number} runs
- * @property {number} memoryRuns
- * @property {number} slowdown
- * @property {Figure[]} figures
- * @property {string[]} errors figures that could not be measured, and why
- */
+/** What one run of the benchmark wrote. */
+export interface Results {
+  date: string;
+  commit: string;
+  /** whether the working tree had changes to tracked files */
+  dirty: boolean;
+  chromium: string;
+  node: string;
+  runs: number;
+  memoryRuns: number;
+  slowdown: number;
+  figures: Figure[];
+  /** figures that could not be measured, and why */
+  errors: string[];
+}
 
-/** A figure in its unit, short. @param {number | null | undefined} value @param {string} unit */
-export const formatValue = (value, unit) => {
+/** A figure in its unit, short. */
+export const formatValue = (value: number | null | undefined, unit: string): string => {
   if (value === null || value === undefined || !Number.isFinite(value)) return '–';
   switch (unit) {
     case 'B':
@@ -40,21 +41,21 @@ export const formatValue = (value, unit) => {
   }
 };
 
-/** @param {number | null | undefined} value */
-const formatRatio = (value) => (value === null || value === undefined ? '' : `${value.toFixed(2)}x`);
+const formatRatio = (value: number | null | undefined) =>
+  value === null || value === undefined ? '' : `${value.toFixed(2)}x`;
 
-/** The results bench/latest.json holds, if any and readable. @param {string} file @returns {Promise<Results | undefined>} */
-export const readPrevious = async (file) => {
+/** The results bench/latest.json holds, if any and readable. */
+export const readPrevious = async (file: string): Promise<Results | undefined> => {
   if (!existsSync(file)) return undefined;
   try {
-    return JSON.parse(await readFile(file, 'utf8'));
+    return JSON.parse(await readFile(file, 'utf8')) as Results;
   } catch {
     return undefined;
   }
 };
 
-/** Prints the table: figure, value, reference, ratio, previous. @param {Results} results @param {Results | undefined} previous */
-export const printTable = (results, previous) => {
+/** Prints the table: figure, value, reference, ratio, previous. */
+export const printTable = (results: Results, previous: Results | undefined): void => {
   const header = ['figure', 'value', 'reference', 'ratio', 'previous'];
   const rows = results.figures.map((figure) => {
     const before = previous?.figures.find((old) => old.id === figure.id);
@@ -73,8 +74,7 @@ export const printTable = (results, previous) => {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
   );
-  /** @param {string[]} cells */
-  const line = (cells) =>
+  const line = (cells: string[]) =>
     cells
       .map((cell, column) =>
         column === 0 || column === 2 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
@@ -109,8 +109,8 @@ export const printTable = (results, previous) => {
   }
 };
 
-/** Writes the results under a name of their own and as bench/latest.json. @param {string} folder @param {Results} results */
-export const writeResults = async (folder, results) => {
+/** Writes the results under a name of their own and as bench/latest.json. */
+export const writeResults = async (folder: string, results: Results): Promise<string> => {
   const stamp = results.date.replace(/[:.]/g, '-');
   const file = join(folder, `results-${stamp}.json`);
   const latest = join(folder, 'latest.json');

@@ -6,30 +6,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { COMPILE_ON_LOAD, type Figure } from '../support';
 
-/** @typedef {import('./figures.mjs').Figure} Figure */
+/** The compile-on-load hint's line, put above the code after the map was made. */
+const HINT_LINE = `${COMPILE_ON_LOAD}\n`;
 
-/** The build's COMPILE_ON_LOAD_HINT (vite.config.ts): a line put above the code after the map was made. */
-const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+/** The npm package a source path lies in, or "app". */
+const packageOf = (source: string | null) =>
+  /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source ?? '')?.[1] ?? 'app';
 
-/** The npm package a source path lies in, or "app". @param {string | null} source */
-const packageOf = (source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source ?? '')?.[1] ?? 'app';
-
-/**
- * The code of one chunk, cut at its source map's segments and gathered by package.
- * @param {string} code @param {string} map @returns {Map<string, string[]>}
- */
-const piecesByPackage = (code, map) => {
+/** The code of one chunk, cut at its source map's segments and gathered by package. */
+const piecesByPackage = (code: string, map: string): Map<string, string[]> => {
   // The hint shifts every line of the code by one against its map.
-  const lines = code.split('\n').slice(code.startsWith(COMPILE_ON_LOAD) ? 1 : 0);
-  /** @type {{ line: number, column: number, source: string | null }[]} */
-  const segments = [];
+  const lines = code.split('\n').slice(code.startsWith(HINT_LINE) ? 1 : 0);
+  const segments: { line: number; column: number; source: string | null }[] = [];
   eachMapping(new TraceMap(map), (mapping) =>
     segments.push({ line: mapping.generatedLine, column: mapping.generatedColumn, source: mapping.source }),
   );
   segments.sort((a, b) => a.line - b.line || a.column - b.column);
-  /** @type {Map<string, string[]>} */
-  const pieces = new Map();
+  const pieces = new Map<string, string[]>();
   segments.forEach((segment, index) => {
     const line = lines[segment.line - 1] ?? '';
     const next = segments[index + 1];
@@ -43,9 +38,8 @@ const piecesByPackage = (code, map) => {
 /**
  * Builds the app once more with source maps into a temporary folder, and splits its JavaScript
  * by package: raw and gzip bytes of each, over every chunk, with the chunks listed.
- * @param {string} root @returns {Promise<Figure[]>}
  */
-export const codeByPackage = async (root) => {
+export const codeByPackage = async (root: string): Promise<Figure[]> => {
   const out = mkdtempSync(join(tmpdir(), 'zorvane-bench-map-'));
   try {
     execFileSync(
@@ -58,8 +52,7 @@ export const codeByPackage = async (root) => {
     );
     const assets = join(out, 'assets');
     const chunks = readdirSync(assets).filter((file) => file.endsWith('.js'));
-    /** @type {Map<string, string[]>} */
-    const all = new Map();
+    const all = new Map<string, string[]>();
     let total = 0;
     for (const file of chunks) {
       const code = readFileSync(join(assets, file), 'utf8');

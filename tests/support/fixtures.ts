@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { waitForTopPage } from './page';
+import { HOME_CARD, HOME_CARDS, SPLASH_TITLE } from './selectors.mjs';
 
 /**
  * Every browser test fails on a console error or an unhandled rejection in the page, but for
@@ -28,29 +30,8 @@ export { expect };
 export const openHome = async (page: Page, path = '/'): Promise<void> => {
   await page.clock.install();
   await page.goto(path);
-  await expect(page.locator('.splash-title').last()).toBeVisible();
+  await expect(page.locator(SPLASH_TITLE).last()).toBeVisible();
   await page.clock.fastForward(2000);
-  await expect(page.locator('.home-card')).toHaveCount(5);
-  await waitForTopPage(page, '.home-cards');
-};
-
-/** Waits until no page, drawer or backdrop is in a transition. */
-export const waitForTransitions = (page: Page, timeout?: number) =>
-  page.waitForFunction(
-    () =>
-      !document.querySelector('.page-stack > .ion-page.page-moving') &&
-      document.getAnimations().every((animation) => {
-        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-        return !(target instanceof Element && target.closest('.ion-page, ion-menu, ion-backdrop'));
-      }),
-    undefined,
-    { timeout },
-  );
-
-/** Waits until the page on top of the stack shows `selector` and its transition is over. */
-export const waitForTopPage = async (page: Page, selector: string): Promise<void> => {
-  const top = page.locator('.page-stack > .ion-page:not(.page-covered)').last();
-  await expect(top.locator(selector).first()).toBeVisible();
-  await expect(top).not.toHaveClass(/page-moving/);
-  await waitForTransitions(page);
+  await expect(page.locator(HOME_CARD)).toHaveCount(5);
+  await waitForTopPage(page, HOME_CARDS);
 };

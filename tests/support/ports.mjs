@@ -1,3 +1,5 @@
+// In plain JavaScript, for the engine walk's Node scripts to share.
+
 /**
  * Where the browser tests serve the app: the production build, and the test build with fake
  * device services. ZORVANE_TEST_PORT moves both (to it and the port above), so that two
@@ -16,3 +18,12 @@ export const ENGINE_PORTS = {
   firefox: { app: base + 3, driver: 0 },
   'firefox-classic': { app: base + 4, driver: 0 },
 };
+
+/**
+ * Where the benchmark serves the production build and the reference pages it is compared with.
+ * ZORVANE_BENCH_PORT moves both (to it and the port above), so that two checkouts can measure
+ * side by side. Not 4190: browsers refuse that port (ManageSieve is on their list of unsafe ports).
+ */
+const benchBase = Number(process.env.ZORVANE_BENCH_PORT ?? 4183);
+
+export const BENCH_PORTS = { app: benchBase, floor: benchBase + 1 };

@@ -1,0 +1,254 @@
+// Shared pieces of the benchmark: figures, statistics, servers, the browser and the app's screens.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { type Wait, waitForTopPage as waitForTopPageUntil } from '../tests/support/page';
+import { BENCH_PORTS } from '../tests/support/ports.mjs';
+import { HOME_CARDS } from '../tests/support/selectors.mjs';
+
+export const APP_URL = `http://localhost:${BENCH_PORTS.app}/`;
+export const FLOOR_URL = `http://localhost:${BENCH_PORTS.floor}/`;
+/** The page that answers a tap with nothing but the new screen's enter animation. */
+export const TAP_FLOOR_URL = `http://localhost:${BENCH_PORTS.floor}/tap`;
+
+/** The phone the browser tests use. */
+export const PHONE = { width: 360, height: 740 };
+
+/** How much slower than this machine the CPU runs where a figure says "4x". */
+export const SLOWDOWN = 4;
+
+/**
+ * The build's COMPILE_ON_LOAD_HINT (vite.config.ts), the first line of every chunk V8 is to
+ * compile as it loads; written again here so that the benchmark need not load the build's
+ * configuration and its plugins.
+ */
+export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+// ---------------------------------------------------------------------------------------------
+// Figures and statistics
+
+/** One printed line of the benchmark and what it was worked out from. */
+export interface Figure {
+  /** stable key, to compare with earlier results */
+  id: string;
+  label: string;
+  /** 'ms', 'B', 'KiB', 'MiB' or 'count' */
+  unit: string;
+  value: number | null;
+  reference?: number | null;
+  referenceLabel?: string;
+  ratio?: number | null;
+  samples?: unknown;
+  note?: string;
+}
+
+/** The median of the samples, or null when there are none. */
+export const median = (samples: number[]): number | null => {
+  const sorted = samples.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? null)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+/** a / b, or null when either is missing or b is zero. */
+export const ratio = (a: number | null, b: number | null): number | null =>
+  a === null || b === null || b === 0 ? null : a / b;
+
+/** A figure from its samples: the median of each side and their ratio. */
+export const fromSamples = (
+  meta: Omit<Figure, 'value' | 'reference' | 'ratio' | 'samples'>,
+  values: number[],
+  references?: number[],
+): Figure => {
+  const value = median(values);
+  const reference = references ? median(references) : undefined;
+  return {
+    ...meta,
+    value,
+    ...(reference === undefined ? {} : { reference, ratio: ratio(value, reference) }),
+    samples: references ? { value: values, reference: references } : values,
+  };
+};
+
+/** How many times to repeat each figure: BENCH_RUNS, else the default. */
+export const runCount = (fallback: number): number => {
+  const asked = Number.parseInt(process.env.BENCH_RUNS ?? '', 10);
+  return Number.isInteger(asked) && asked > 0 ? asked : fallback;
+};
+
+/** One progress line, so a long run shows where it is. */
+export const progress = (message: string): void => console.log(`  … ${message}`);
+
+// ---------------------------------------------------------------------------------------------
+// Servers
+
+/** Child processes and servers to stop when the benchmark ends, however it ends. */
+const cleanups = new Set<() => void>();
+
+const onExit = (stop: () => void) => {
+  cleanups.add(stop);
+  return () => {
+    cleanups.delete(stop);
+    stop();
+  };
+};
+
+/** Stops everything started so far. Safe to call more than once. */
+export const stopAll = (): void => {
+  for (const stop of [...cleanups]) {
+    cleanups.delete(stop);
+    try {
+      stop();
+    } catch {
+      // Already gone.
+    }
+  }
+};
+
+process.on('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+/** Resolves once `url` answers, or rejects after `timeoutMs`. */
+const waitForUrl = async (url: string, timeoutMs: number) => {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+};
+
+/**
+ * Serves the production build with Vite's preview server, in a process group of its own so
+ * that stopping it also stops anything it started. Returns the stop function.
+ */
+export const startPreview = async (): Promise<() => void> => {
+  const child: ChildProcess = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--port', String(BENCH_PORTS.app), '--strictPort'],
+    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const stop = onExit(() => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  });
+  const exited = new Promise((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`vite preview exited (${code}):\n${output}`))),
+  );
+  try {
+    await Promise.race([waitForUrl(APP_URL, 30_000), exited]);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+};
+
+/**
+ * Serves the reference pages the app is compared with: one HTML file per path (path → file),
+ * the first one at every other path.
+ */
+export const startStaticServer = async (files: Record<string, string>): Promise<() => void> => {
+  const pages = new Map<string, Buffer>();
+  for (const [path, file] of Object.entries(files)) pages.set(path, await readFile(file));
+  const fallback = [...pages.values()][0];
+  const server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    response.end(pages.get(new URL(request.url ?? '/', FLOOR_URL).pathname) ?? fallback);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(BENCH_PORTS.floor, 'localhost', () => resolve(undefined));
+  });
+  return onExit(() => {
+    server.close();
+    server.closeAllConnections();
+  });
+};
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+/** Launches the system Chromium; throws with the usual hint when there is none. */
+export const launchBrowser = async (): Promise<Browser> => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  onExit(() => void browser.close().catch(() => undefined));
+  return browser;
+};
+
+/** A fresh phone-sized context and page: no cache, no service worker, no storage from earlier runs. */
+export const newPhonePage = async (browser: Browser, viewport = PHONE) => {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+};
+
+/** Sets the CPU slowdown: 1 is full speed. */
+export const throttle = (cdp: CDPSession, rate: number) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** Runs `work` with the CPU slowed down, then back at full speed. */
+export const slowedDown = async <T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> => {
+  await throttle(cdp, SLOWDOWN);
+  try {
+    return await work();
+  } finally {
+    await throttle(cdp, 1);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// The app
+
+/**
+ * How the benchmark waits for the app: on a 50 ms timer rather than on every frame, so that the
+ * waiting adds little work of its own to a slowed-down page, and for up to 30 s, as slowed-down
+ * transitions can take a while.
+ */
+export const BENCH_WAIT: Wait = { polling: 50, timeout: 30_000 };
+
+/** Waits for `selector` on the page on top, then for its transition to end. */
+export const waitForTopPage = (page: Page, selector: string) =>
+  waitForTopPageUntil(page, selector, BENCH_WAIT);
+
+/**
+ * Opens the app and waits, in real time, past the two-second splash to the home screen: unlike
+ * the browser tests, the benchmark keeps the page's own clock.
+ */
+export const openHome = async (page: Page): Promise<void> => {
+  await page.goto(APP_URL);
+  await waitForTopPage(page, HOME_CARDS);
+};

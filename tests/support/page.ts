@@ -1,0 +1,119 @@
+// Helpers that drive the app's screens, shared by the browser tests, the benchmark and the
+// screenshot script.
+import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  DRAWER,
+  DRAWER_ENTRY,
+  MENU_BUTTON,
+  MOVING_PAGE,
+  MOVING_PARTS,
+  PICKER_CELL,
+  PROFILE_CARD,
+  TABLE_ROW,
+  TOP_PAGE,
+} from './selectors.mjs';
+
+/**
+ * How to wait for the page: how long at most (the runner's default when unset) and how often to
+ * look (every animation frame when unset). The benchmark looks on a timer, so that the waiting
+ * adds little work of its own to a slowed-down page.
+ */
+export interface Wait {
+  timeout?: number;
+  polling?: number;
+}
+
+/** How many steps back the app's history holds above the home screen: pages and an open drawer. */
+export const historyDepth = (page: Page): Promise<number> =>
+  page.evaluate(() => (history.state as { zorvaneDepth?: number } | null)?.zorvaneDepth ?? 0);
+
+/** The page on top of the navigation stack. */
+export const topPage = (page: Page): Locator => page.locator(TOP_PAGE).last();
+
+/** The button with this accessible name on the page on top. */
+export const buttonOnTop = (page: Page, name: string): Locator =>
+  topPage(page).getByRole('button', { name, exact: true });
+
+/**
+ * Waits until no page, drawer or backdrop is in a transition. Only running animations count: a
+ * finished one that holds its last frame (as the benchmark's reference pages' do) moves nothing.
+ */
+export const waitForTransitions = (page: Page, { timeout, polling }: Wait = {}) =>
+  page.waitForFunction(
+    ({ moving, parts }) =>
+      !document.querySelector(moving) &&
+      document.getAnimations().every((animation) => {
+        if (animation.playState !== 'running') return true;
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return !(target instanceof Element && target.closest(parts));
+      }),
+    { moving: MOVING_PAGE, parts: MOVING_PARTS },
+    { timeout, polling },
+  );
+
+/** Waits until the page on top of the stack shows `selector` and its transition is over. */
+export const waitForTopPage = async (page: Page, selector: string, wait: Wait = {}): Promise<void> => {
+  const top = topPage(page);
+  await expect(top.locator(selector).first()).toBeVisible({ timeout: wait.timeout });
+  await expect(top).not.toHaveClass(/page-moving/, { timeout: wait.timeout });
+  await waitForTransitions(page, wait);
+};
+
+/** Taps the home card of a table and waits for its picker. */
+export const openPicker = async (page: Page, name: string): Promise<Locator> => {
+  await page.getByRole('button', { name, exact: true }).tap();
+  await waitForTopPage(page, PICKER_CELL);
+  return topPage(page);
+};
+
+/** Taps a picker cell by its spoken name and waits for the table page. */
+export const openTablePage = async (page: Page, cellName: string): Promise<Locator> => {
+  const cell = buttonOnTop(page, cellName);
+  await cell.scrollIntoViewIfNeeded();
+  await cell.tap();
+  await waitForTopPage(page, TABLE_ROW);
+  return topPage(page);
+};
+
+/** The browser's back button, then wait for the page that comes back. */
+export const goBackTo = async (page: Page, selector: string, wait: Wait = {}): Promise<void> => {
+  await page.goBack();
+  await waitForTopPage(page, selector, wait);
+};
+
+/** The sentences a screen reader hears for the rows of the page on top. */
+export const spokenRows = (page: Page): Promise<string[]> =>
+  topPage(page).locator(`${TABLE_ROW} > .visually-hidden`).allTextContents();
+
+/** Whether the home screen's drawer is open. */
+export const drawerIsOpen = (page: Page): Promise<boolean> =>
+  page.locator(DRAWER).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+
+/** The drawer's entry with this label. */
+export const drawerEntry = (page: Page, label: string): Locator =>
+  page.locator(DRAWER_ENTRY, { hasText: label });
+
+/** Opens the drawer from the title bar's menu button and waits until it has slid in. */
+export const openDrawer = async (page: Page, wait: Wait = {}): Promise<void> => {
+  await page.locator(MENU_BUTTON).tap();
+  await expect
+    .poll(() => drawerIsOpen(page), {
+      timeout: wait.timeout,
+      ...(wait.polling === undefined ? {} : { intervals: [wait.polling] }),
+    })
+    .toBe(true);
+  await page.waitForFunction(
+    (drawer) => !document.querySelector(drawer)?.classList.contains('menu-animating'),
+    DRAWER,
+    wait,
+  );
+  await waitForTransitions(page, wait);
+};
+
+/** Opens the About screen through the drawer's "Profile" entry. */
+export const openAbout = async (page: Page, wait: Wait = {}): Promise<Locator> => {
+  await openDrawer(page, wait);
+  await drawerEntry(page, 'Profile').tap();
+  await waitForTopPage(page, PROFILE_CARD, wait);
+  return topPage(page);
+};
