@@ -61,11 +61,18 @@ const loadOnce = async (browser: Browser) => {
     await page.addInitScript(recordLoad, { moving: MOVING_PAGE, home: `${PAGE_STACK} ${HOME_CARDS}` });
     await throttle(cdp, SLOWDOWN);
     await page.goto(APP_URL);
-    await page.waitForFunction(
-      () => Number.isFinite((window as unknown as { benchLoad: LoadRecord }).benchLoad.settledAt),
-      undefined,
-      { polling: 100, timeout: 30_000 },
-    );
+    // Polled with plain evaluations: a waitForFunction would first load Playwright's own
+    // selector engine into the page, a script whose evaluation is a long task of its own, in
+    // the middle of the load being measured.
+    const deadline = Date.now() + 30_000;
+    while (
+      !(await page.evaluate(() =>
+        Number.isFinite((window as unknown as { benchLoad: LoadRecord }).benchLoad.settledAt),
+      ))
+    ) {
+      if (Date.now() > deadline) throw new Error('the home screen never came in');
+      await page.waitForTimeout(100);
+    }
     await page.waitForTimeout(AFTER_HOME_MS);
     const { tasks, homeAt, settledAt } = await page.evaluate(
       () => (window as unknown as { benchLoad: LoadRecord }).benchLoad,
