@@ -68,18 +68,17 @@ test.describe('asked for more contrast', () => {
     expect(await violations(page), 'About').toEqual([]);
   });
 
-  test('finds no violation, colour contrast included, on any picker or table page', async ({ page }) => {
-    test.slow();
-    await openHome(page);
-    for (const { card, cell } of KINDS) {
+  for (const { card, cell } of KINDS) {
+    test(`finds no violation, colour contrast included, on the ${card} picker and a page of it`, async ({
+      page,
+    }) => {
+      await openHome(page);
       await openPicker(page, card);
       expect(await violations(page), card).toEqual([]);
       await openTablePage(page, cell);
       expect(await violations(page), `${card}, ${cell}`).toEqual([]);
-      await goBackTo(page, PICKER_CELL);
-      await goBackTo(page, HOME_CARDS);
-    }
-  });
+    });
+  }
 });
 
 /** Computed colours of the designed colours that fall short of contrast, on each screen. */
@@ -311,13 +310,12 @@ const SIZES = [
 ];
 
 for (const { scale, width } of SIZES) {
-  test(`grows or shrinks each widest table page as a whole, at text scale ${scale} on a screen ${width} wide`, async ({
-    page,
-  }) => {
-    test.slow();
-    await page.setViewportSize({ width, height: 740 });
-    await openHome(page, `${HARNESS_URL}/?textScale=${scale}`);
-    for (const { kind, card, cell, page: number } of KINDS) {
+  for (const { kind, card, cell, page: number } of KINDS) {
+    test(`grows or shrinks the widest ${card} page as a whole, at text scale ${scale} on a screen ${width} wide`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await openHome(page, `${HARNESS_URL}/?textScale=${scale}`);
       await openPicker(page, card);
       await openTablePage(page, cell);
       const top = checkRows(await tableGeometry(page), kind, number, width);
@@ -337,10 +335,8 @@ for (const { scale, width } of SIZES) {
       const widest = geometry.rows.find((row) => row.index === 9);
       if (top < scale - 1e-3) expect(widest?.box.width).toBeGreaterThan(geometry.list.width - 1.5);
       else expect(top).toBeCloseTo(scale, 3);
-      await goBackTo(page, PICKER_CELL);
-      await goBackTo(page, HOME_CARDS);
-    }
-  });
+    });
+  }
 }
 
 /** Whether every element matched by `inner` lies inside the closest `outer` around it. */

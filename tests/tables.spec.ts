@@ -114,9 +114,11 @@ const PICKERS = [
   },
 ];
 
-test('lays every picker out as a grid of square cards inside a margin of 20', async ({ page }) => {
-  await openHome(page);
-  for (const kind of PICKERS) {
+for (const kind of PICKERS) {
+  test(`lays the ${kind.card} picker out as a grid of square cards inside a margin of 20`, async ({
+    page,
+  }) => {
+    await openHome(page);
     const picker = await openPicker(page, kind.card);
     const cells = picker.locator(PICKER_CELL);
     const boxes = await cells.evaluateAll((all) =>
@@ -166,10 +168,8 @@ test('lays every picker out as a grid of square cards inside a margin of 20', as
       expect(boxes[9]?.x).toBe(20);
       expect(boxes[9]?.y).toBeGreaterThan(boxes[8]?.y ?? 0);
     }
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
-  }
-});
+  });
+}
 
 const PAGES = [
   {
@@ -197,11 +197,11 @@ const PAGES = [
   },
 ];
 
-test('draws every table page in its colours inside an outlined card, rows on one line each', async ({
-  page,
-}) => {
-  await openHome(page);
-  for (const kind of PAGES) {
+for (const kind of PAGES) {
+  test(`draws the ${kind.card} page in its colours inside an outlined card, rows on one line each`, async ({
+    page,
+  }) => {
+    await openHome(page);
     await openPicker(page, kind.card);
     const table = await openTablePage(page, kind.cell);
     const card = table.locator('.table-page-card');
@@ -253,12 +253,8 @@ test('draws every table page in its colours inside an outlined card, rows on one
       );
     expect(lines.length).toBeGreaterThanOrEqual(3);
     for (const count of lines) expect(count).toBe(1);
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 2);
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
-  }
-});
+  });
+}
 
 /** One frame of a page as it comes in: whether it shows yet, and where its rows stand. */
 interface FrameSeen {
