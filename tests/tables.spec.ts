@@ -340,6 +340,25 @@ const fixedCellOverflow = (table: Locator) =>
     }),
   );
 
+test('draws the first table page in the bundled Roboto from its first frame, not in a stand-in', async ({
+  page,
+}) => {
+  await openHome(page);
+  // Idle time on home, for the fonts its pages use to come.
+  await page.clock.runFor(2000);
+  await openPicker(page, 'Square Table');
+  await page.evaluate(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.table-row')) return;
+      watch.disconnect();
+      Object.assign(window, { fontWithRows: document.fonts.check('700 25px "Table Roboto"') });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+  await openTablePage(page, '1 to 10');
+  expect(await page.evaluate(() => (window as { fontWithRows?: boolean }).fontWithRows)).toBe(true);
+});
+
 // The pages whose values come closest to the widths of their cells.
 const WIDEST_PAGES = [
   { card: 'Multiplication Table', cells: ['table of 9', 'table of 99', 'table of 100'] },

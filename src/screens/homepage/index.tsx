@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator, type Screen } from '../../platform/navigation';
 import { useTextScale } from '../../platform/textzoom';
 import { HOME_ROWS } from '../../tables/designs';
 import type { TableKind } from '../../tables/kinds';
 import { useFitGroup } from '../../widgets/fit';
+import { loadBundledFonts } from '../../widgets/fonts';
+import { whenIdle } from '../../widgets/idle';
 import { OverPages } from '../../widgets/layers';
 import { Cube } from '../cube';
 import { CubeRoot } from '../cuberoot';
@@ -45,6 +47,9 @@ export const HomePage = () => {
       forTitles?.();
     };
   });
+
+  // Once home is in, the fonts of the pages it leads to are fetched, so none shows a stand-in.
+  useEffect(() => whenIdle(loadBundledFonts), []);
 
   const open = (kind: TableKind) => {
     showInterstitial();
