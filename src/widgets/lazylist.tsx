@@ -14,9 +14,9 @@ interface LazyListProps {
   renderItem: (index: number) => ReactNode;
   /**
    * Laid out as an item, at the list's width, but never shown nor read out: the widest item, for
-   * measuring what the list may not have built.
+   * measuring what the list may not have built. As a function, it is told which items are built.
    */
-  probe?: ReactNode;
+  probe?: ReactNode | ((built: (index: number) => boolean) => ReactNode);
 }
 
 /** Items built beyond each end of the visible part, so a short scroll finds them ready. */
@@ -141,7 +141,7 @@ export const LazyList = ({
     <div ref={scroller} className={`lazy-list ${className ?? ''}`} onScroll={onScroll}>
       {probe !== undefined && (
         <div className={`lazy-list-probe ${itemClassName ?? ''}`} aria-hidden="true" inert>
-          {probe}
+          {typeof probe === 'function' ? probe((index) => index >= first && index <= last) : probe}
         </div>
       )}
       <div className="lazy-list-track" role="list" aria-label={label} style={{ height: total }}>

@@ -99,14 +99,17 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
             className="table-page-list"
             label={pageHeading(kind, page)}
             renderItem={(index) => <RowItem kind={kind} page={page} row={index} fit={row} />}
-            probe={
+            probe={(built) => (
               <>
                 <div className="fit-box" ref={widthOfRow} />
-                <div className="table-row-probe">
-                  <RowCells kind={kind} page={page} row={WIDEST_ROW} fit={row} />
-                </div>
+                {/* The widest row stands in here only while the list itself has not built it. */}
+                {!built(WIDEST_ROW) && (
+                  <div className="table-row-probe">
+                    <RowCells kind={kind} page={page} row={WIDEST_ROW} fit={row} />
+                  </div>
+                )}
               </>
-            }
+            )}
           />
         </div>
       </div>
