@@ -169,11 +169,39 @@ export const describeTap = (tap: TapResult | undefined) =>
     ? `${tap.toFrame.toFixed(0)} ms (shown ${tap.toShown.toFixed(0)}; page in ${tap.toAdded.toFixed(0)}, content ${tap.toContent.toFixed(0)}, event ${tap.eventDuration ?? '<16'})`
     : '?';
 
-/** Event durations, with taps under the 16 ms threshold counted as 16. */
-const eventDurations = (taps: TapResult[]) => taps.map((result) => result.eventDuration ?? 16);
+/** Event Timing reports no duration under 16 ms; such a tap counts as 16. */
+const UNDER_THRESHOLD = 16;
 
 const TAP_NOTE =
   'tap = pointerdown timeStamp; frame = first requestAnimationFrame after the new page and its content are in the page stack; reference: bench/tapfloor.html, a click that appends one full-screen element with the same enter animation';
+
+/** The two taps of a round, each measured three ways: to its frame, to the transition, and the click's duration. */
+const TAP_FIGURES: readonly {
+  tap: 'picker' | 'table';
+  id: string;
+  label: string;
+  eventLabel: string;
+  notes: { frame?: string; shown?: string; event?: string };
+}[] = [
+  {
+    tap: 'picker',
+    id: 'tap.picker',
+    label: 'Card tap → picker frame',
+    eventLabel: 'Card tap event duration',
+    notes: {
+      frame: `Square Table card; ${TAP_NOTE}`,
+      shown: 'to the first frame in which the new page moves in',
+      event: 'Event Timing duration of the click (input delay + handlers + next paint; 8 ms steps)',
+    },
+  },
+  {
+    tap: 'table',
+    id: 'tap.table',
+    label: 'Cell tap → table frame',
+    eventLabel: 'Cell tap event duration',
+    notes: { frame: 'cell "1 to 10" of Square Table' },
+  },
+];
 
 interface TapRound {
   picker: TapResult;
@@ -214,71 +242,23 @@ export const tapToPage = async (browser: Browser, runs: number): Promise<Figure[
     rounds.map((round) => read(round[tap]));
   const frame = (result: TapResult) => result.toFrame;
   const shown = (result: TapResult) => result.toShown;
-  const eventNote = 'Event Timing duration of the click (input delay + handlers + next paint; 8 ms steps)';
-  return [
+  const event = (result: TapResult) => result.eventDuration ?? UNDER_THRESHOLD;
+  const meta = { unit: 'ms', referenceLabel: 'tap floor' } as const;
+  return TAP_FIGURES.flatMap(({ tap, id, label, eventLabel, notes }) => [
     fromSamples(
-      {
-        id: 'tap.picker',
-        label: `Card tap → picker frame (${SLOWDOWN}x)`,
-        unit: 'ms',
-        referenceLabel: 'tap floor',
-        note: `Square Table card; ${TAP_NOTE}`,
-      },
-      of(app, 'picker', frame),
-      of(floor, 'picker', frame),
+      { id, label: `${label} (${SLOWDOWN}x)`, ...meta, note: notes.frame },
+      of(app, tap, frame),
+      of(floor, tap, frame),
     ),
     fromSamples(
-      {
-        id: 'tap.picker.shown',
-        label: `  tap → transition's first frame`,
-        unit: 'ms',
-        referenceLabel: 'tap floor',
-        note: 'to the first frame in which the new page moves in',
-      },
-      of(app, 'picker', shown),
-      of(floor, 'picker', shown),
+      { id: `${id}.shown`, label: `  tap → transition's first frame`, ...meta, note: notes.shown },
+      of(app, tap, shown),
+      of(floor, tap, shown),
     ),
     fromSamples(
-      {
-        id: 'tap.picker.event',
-        label: `Card tap event duration (${SLOWDOWN}x)`,
-        unit: 'ms',
-        referenceLabel: 'tap floor',
-        note: eventNote,
-      },
-      eventDurations(app.map((round) => round.picker)),
-      eventDurations(floor.map((round) => round.picker)),
+      { id: `${id}.event`, label: `${eventLabel} (${SLOWDOWN}x)`, ...meta, note: notes.event },
+      of(app, tap, event),
+      of(floor, tap, event),
     ),
-    fromSamples(
-      {
-        id: 'tap.table',
-        label: `Cell tap → table frame (${SLOWDOWN}x)`,
-        unit: 'ms',
-        referenceLabel: 'tap floor',
-        note: 'cell "1 to 10" of Square Table',
-      },
-      of(app, 'table', frame),
-      of(floor, 'table', frame),
-    ),
-    fromSamples(
-      {
-        id: 'tap.table.shown',
-        label: `  tap → transition's first frame`,
-        unit: 'ms',
-        referenceLabel: 'tap floor',
-      },
-      of(app, 'table', shown),
-      of(floor, 'table', shown),
-    ),
-    fromSamples(
-      {
-        id: 'tap.table.event',
-        label: `Cell tap event duration (${SLOWDOWN}x)`,
-        unit: 'ms',
-        referenceLabel: 'tap floor',
-      },
-      eventDurations(app.map((round) => round.table)),
-      eventDurations(floor.map((round) => round.table)),
-    ),
-  ];
+  ]);
 };
