@@ -3,11 +3,23 @@ import { contrastColours } from '../tables/colors';
 import type { Piece } from '../tables/richtext';
 import { scaled } from './fit';
 
-const pieceStyle = (piece: Piece): CSSProperties => ({
-  fontSize: piece.size === undefined ? undefined : scaled(piece.size),
+/** A piece's own style, as CSS property names (custom properties included) and values. */
+const pieceStyle = (piece: Piece): Record<string, string> => ({
+  ...(piece.size === undefined ? {} : { 'font-size': scaled(piece.size) }),
   ...(piece.colour === undefined ? {} : contrastColours('--piece-colour', piece.colour)),
-  transform: piece.raise ? `translate(${scaled(piece.raise.right)}, ${scaled(-piece.raise.up)})` : undefined,
+  ...(piece.raise
+    ? { transform: `translate(${scaled(piece.raise.right)}, ${scaled(-piece.raise.up)})` }
+    : {}),
 });
+
+/** React takes standard properties in camel case and custom properties as they are. */
+const reactStyle = (style: Record<string, string>): CSSProperties =>
+  Object.fromEntries(
+    Object.entries(style).map(([name, value]) => [
+      name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()),
+      value,
+    ]),
+  );
 
 const pieceClass = (piece: Piece) =>
   [piece.raise && 'raised-mark', piece.colour !== undefined && 'piece-colour'].filter(Boolean).join(' ') ||
@@ -20,9 +32,21 @@ const pieceClass = (piece: Piece) =>
 export const RichLine = ({ pieces }: { pieces: readonly Piece[] }) => (
   <>
     {pieces.map((piece, index) => (
-      <span key={index} className={pieceClass(piece)} style={pieceStyle(piece)}>
+      <span key={index} className={pieceClass(piece)} style={reactStyle(pieceStyle(piece))}>
         {piece.text}
       </span>
     ))}
   </>
 );
+
+/** The same line as `RichLine`, element for element, appended to `parent` by the DOM itself. */
+export const appendRichLine = (parent: HTMLElement, pieces: readonly Piece[]): void => {
+  for (const piece of pieces) {
+    const span = document.createElement('span');
+    const className = pieceClass(piece);
+    if (className) span.className = className;
+    for (const [name, value] of Object.entries(pieceStyle(piece))) span.style.setProperty(name, value);
+    span.textContent = piece.text;
+    parent.append(span);
+  }
+};

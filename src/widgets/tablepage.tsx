@@ -1,21 +1,41 @@
-import type { CSSProperties, RefCallback } from 'react';
+import { useCallback, type CSSProperties, type RefCallback } from 'react';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
 import { PAGE_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pageHeading } from '../tables/names';
 import { ROWS_PER_PAGE } from '../tables/numbering';
-import { buildRow, type RowCell } from '../tables/rows';
+import { buildRow, type RowCell, type TableRow } from '../tables/rows';
 import { scaled, useFitGroup } from './fit';
 import { LazyList } from './lazylist';
-import { RichLine } from './raisedmark';
+import { appendRichLine } from './raisedmark';
 import './tablepage.css';
 
-const cellStyle = (cell: RowCell) => ({
-  width: cell.width === undefined ? undefined : scaled(cell.width),
-  marginLeft: cell.gapBefore === undefined ? undefined : scaled(cell.gapBefore),
-  marginRight: cell.gapAfter === undefined ? undefined : scaled(cell.gapAfter),
+/** A cell's width and gaps, which grow with the page's scale. */
+const cellStyle = (cell: RowCell): Record<string, string> => ({
+  ...(cell.width === undefined ? {} : { width: scaled(cell.width) }),
+  ...(cell.gapBefore === undefined ? {} : { 'margin-left': scaled(cell.gapBefore) }),
+  ...(cell.gapAfter === undefined ? {} : { 'margin-right': scaled(cell.gapAfter) }),
 });
+
+/**
+ * The cells of one row, side by side; texts, widths, gaps and marks all grow with the page's
+ * scale. Rows are built by the DOM itself rather than by React: a page's rows are built in the
+ * tap that opens it, and React's cost per element was most of that tap.
+ */
+const rowCells = (row: TableRow): HTMLDivElement => {
+  const cells = document.createElement('div');
+  cells.className = 'table-row-cells';
+  cells.setAttribute('aria-hidden', 'true');
+  for (const cell of row.cells) {
+    const span = document.createElement('span');
+    span.className = cell.width === undefined ? 'row-cell' : 'row-cell fixed';
+    for (const [name, value] of Object.entries(cellStyle(cell))) span.style.setProperty(name, value);
+    appendRichLine(span, cell.pieces);
+    cells.append(span);
+  }
+  return cells;
+};
 
 interface RowProps {
   kind: TableKind;
@@ -25,31 +45,40 @@ interface RowProps {
   fit: RefCallback<HTMLElement>;
 }
 
-/** The cells of one row, side by side; texts, widths, gaps and marks all grow with the page's scale. */
-const RowCells = ({ kind, page, row, fit }: RowProps) => (
-  <div className="table-row-cells" aria-hidden="true" ref={fit}>
-    {buildRow(kind, page, row).cells.map((cell, index) => (
-      <span
-        key={index}
-        className={cell.width === undefined ? 'row-cell' : 'row-cell fixed'}
-        style={cellStyle(cell)}
-      >
-        <RichLine pieces={cell.pieces} />
-      </span>
-    ))}
-  </div>
-);
+/**
+ * Fills an element with a row's cells, and with its sentence for screen readers when `spoken`,
+ * and joins the cells to the page's fit group for as long as the element stays.
+ */
+const useRowContent = ({ kind, page, row, fit }: RowProps, spoken: boolean): RefCallback<HTMLElement> =>
+  useCallback(
+    (node: HTMLElement | null) => {
+      if (!node) return;
+      const built = buildRow(kind, page, row);
+      const cells = rowCells(built);
+      if (spoken) {
+        const sentence = document.createElement('span');
+        sentence.className = 'visually-hidden';
+        sentence.textContent = built.spoken;
+        node.replaceChildren(sentence, cells);
+      } else node.replaceChildren(cells);
+      const leave = fit(cells);
+      return () => {
+        if (typeof leave === 'function') leave();
+      };
+    },
+    [kind, page, row, fit, spoken],
+  );
 
 /** One row of a table with the empty line below it; it is read out as one sentence. */
 const RowItem = (props: RowProps) => (
   <>
-    <div className="table-row">
-      <span className="visually-hidden">{buildRow(props.kind, props.page, props.row).spoken}</span>
-      <RowCells {...props} />
-    </div>
+    <div className="table-row" ref={useRowContent(props, true)} />
     <div className="empty-line" aria-hidden="true" />
   </>
 );
+
+/** The widest row, laid out unseen to measure the page's scale against. */
+const RowProbe = (props: RowProps) => <div className="table-row-probe" ref={useRowContent(props, false)} />;
 
 /** Widths and digits only grow down a page, so its last row is its widest. */
 const WIDEST_ROW = ROWS_PER_PAGE - 1;
@@ -103,11 +132,7 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
               <>
                 <div className="fit-box" ref={widthOfRow} />
                 {/* The widest row stands in here only while the list itself has not built it. */}
-                {!built(WIDEST_ROW) && (
-                  <div className="table-row-probe">
-                    <RowCells kind={kind} page={page} row={WIDEST_ROW} fit={row} />
-                  </div>
-                )}
+                {!built(WIDEST_ROW) && <RowProbe kind={kind} page={page} row={WIDEST_ROW} fit={row} />}
               </>
             )}
           />
