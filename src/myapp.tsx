@@ -4,7 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './app.css';
 import './fonts.css';
-import { StrictMode, useEffect, useMemo, useState } from 'react';
+import { startTransition, StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
 import type { Devices } from './platform/devices';
@@ -16,7 +16,7 @@ import { HomePage } from './screens/homepage';
 import { LayersProvider } from './widgets/layers';
 import { PageStack } from './widgets/pagestack';
 import { SplashScreen } from './widgets/splashscreen';
-import { setupToolkit } from './widgets/toolkit';
+import { setupToolkit, warmUpComponents } from './widgets/toolkit';
 
 /** App-wide settings, given once at start-up. A web page shows no debug marker to switch off. */
 export const APP_SETTINGS = {
@@ -41,6 +41,8 @@ const removeStaticSplash = () => document.getElementById('static-splash')?.remov
 /** The splash as the root builds it: its title, and the home screen it hands over to. */
 const RootSplash = ({ shownAt }: { shownAt: number }) => {
   const navigator = useNavigator();
+  // The splash's seconds leave the main thread idle: the screens' components are made ready then.
+  useEffect(() => warmUpComponents(), []);
   const next = () => <HomePage />;
   return (
     <SplashScreen
@@ -91,9 +93,14 @@ export const startApp = (devices: Devices, splashShownAt: number): void => {
   followSystemTextScale(devices.textZoom);
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp devices={devices} splashShownAt={splashShownAt} />
-    </StrictMode>,
+  const root = createRoot(container);
+  // index.html's splash is on screen until the app's own has come, so the app is built in short
+  // slices that leave the main thread free between them, rather than in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp devices={devices} splashShownAt={splashShownAt} />
+      </StrictMode>,
+    ),
   );
 };

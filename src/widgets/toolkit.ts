@@ -13,6 +13,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { HTMLAttributes, RefAttributes } from 'react';
+import { whenIdle } from './idle';
 import { FADING_MENU, registerFadingMenu } from './motion';
 
 /** Where the toolkit keeps a configuration it was asked to persist for the session. */
@@ -66,6 +67,55 @@ export const setupToolkit = (): void => {
     define();
   }
   registerFadingMenu();
+};
+
+/**
+ * The components made ready while the splash shows: every one the screens use, but the drawer
+ * (which registers itself with the toolkit's menu controller as it connects) and the two the
+ * splash itself stands in.
+ */
+const WARMED_UP = [
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-menu-button',
+  'ion-title',
+  'ion-content',
+  'ion-list',
+  'ion-item',
+  'ion-label',
+  'ion-icon',
+  'ion-back-button',
+] as const;
+
+/**
+ * A component's first instance parses its stylesheet and runs its code for the first time. Done
+ * inside the commit that builds the home screen, that made one long task of it; here each
+ * component is built once, unseen, in an idle moment of its own, and removed once it has
+ * rendered. Returns the cancel.
+ */
+export const warmUpComponents = (): (() => void) => {
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  document.body.append(holder);
+  let cancelNext = whenIdle(() => warmUp(0));
+  const warmUp = (index: number) => {
+    const tag = WARMED_UP[index];
+    if (!tag) return holder.remove();
+    const element = document.createElement(tag);
+    // An item that is a button also brings in the ripple the tappable components draw.
+    if ('button' in element) element.button = true;
+    holder.append(element);
+    const next = () => {
+      element.remove();
+      cancelNext = whenIdle(() => warmUp(index + 1));
+    };
+    element.componentOnReady().then(next, next);
+  };
+  return () => {
+    cancelNext();
+    holder.remove();
+  };
 };
 
 /** A toolkit element in JSX: its own properties, the usual HTML attributes, and a ref. */
