@@ -91,27 +91,24 @@ const WARMED_UP = [
 /**
  * A component's first instance parses its stylesheet and runs its code for the first time. Done
  * inside the commit that builds the home screen, that made one long task of it; here each
- * component is built once, unseen, in an idle moment of its own, and removed once it has
- * rendered. Returns the cancel.
+ * component is built once, unseen, in an idle moment of its own, and removed at the next one,
+ * once it has rendered. Returns the cancel.
  */
 export const warmUpComponents = (): (() => void) => {
   const holder = document.createElement('div');
   holder.hidden = true;
   document.body.append(holder);
-  let cancelNext = whenIdle(() => warmUp(0));
   const warmUp = (index: number) => {
+    holder.replaceChildren();
     const tag = WARMED_UP[index];
     if (!tag) return holder.remove();
     const element = document.createElement(tag);
     // An item that is a button also brings in the ripple the tappable components draw.
     if ('button' in element) element.button = true;
     holder.append(element);
-    const next = () => {
-      element.remove();
-      cancelNext = whenIdle(() => warmUp(index + 1));
-    };
-    element.componentOnReady().then(next, next);
+    cancelNext = whenIdle(() => warmUp(index + 1));
   };
+  let cancelNext = whenIdle(() => warmUp(0));
   return () => {
     cancelNext();
     holder.remove();
