@@ -4,7 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './app.css';
 import './fonts.css';
-import { startTransition, StrictMode, useEffect, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
 import type { Devices } from './platform/devices';
@@ -93,14 +93,9 @@ export const startApp = (devices: Devices, splashShownAt: number): void => {
   followSystemTextScale(devices.textZoom);
   const container = document.getElementById('root');
   if (!container) return;
-  const root = createRoot(container);
-  // index.html's splash is on screen until the app's own has come, so the app is built in short
-  // slices that leave the main thread free between them, rather than in one long task.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp devices={devices} splashShownAt={splashShownAt} />
-      </StrictMode>,
-    ),
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp devices={devices} splashShownAt={splashShownAt} />
+    </StrictMode>,
   );
 };

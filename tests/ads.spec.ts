@@ -22,8 +22,10 @@ test.describe('with a recording ad client', () => {
     await page.clock.install();
     await page.goto('/?ads=record');
     await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-    // Held while the splash shows, the page's clock steps on but stays short of the handover.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Held while the splash shows, the page's clock steps on but stays short of the handover. The
+    // pause lies far enough ahead that the page's clock cannot pass it before it is asked for,
+    // however slowly a busy machine answers.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     expect(await adLog(page)).toEqual([]);
     await page.clock.runFor(300);
     await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
