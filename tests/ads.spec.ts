@@ -19,14 +19,14 @@ test.describe('with a recording ad client', () => {
   test('initialises, loads and shows the banner when the home screen appears, not during the splash', async ({
     page,
   }) => {
+    // The page's clock is held from before the page loads, so that however slowly a busy
+    // machine loads it, the splash is still up when the ads are first looked at.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/?ads=record');
     await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-    // Held while the splash shows, the page's clock steps on but stays short of the handover. The
-    // pause lies far enough ahead that the page's clock cannot pass it before it is asked for,
-    // however slowly a busy machine answers.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     expect(await adLog(page)).toEqual([]);
+    // The clock steps on, but stays short of the handover.
     await page.clock.runFor(300);
     await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
     expect(await adLog(page)).toEqual([]);
