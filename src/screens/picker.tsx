@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type RefCallback,
+} from 'react';
 import { useNavigator } from '../platform/navigation';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
@@ -9,6 +17,55 @@ import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../
 import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
 import './picker.css';
+
+interface GridRowProps {
+  kind: TableKind;
+  /** The index of the row's first cell, and how many cells it has. */
+  first: number;
+  count: number;
+  /** Joins a cell's label to the picker's fit group. */
+  label: RefCallback<HTMLElement>;
+  /** Opens the table page a cell stands for. */
+  open: (page: number) => void;
+}
+
+/**
+ * The cells of one grid row, built by the DOM itself rather than by React, like a table page's
+ * rows: a picker's cells are built in the tap that opens it, and React's cost per element was
+ * most of that tap. The row's own element lays nothing out, so the cells are the grid's items,
+ * and it takes the taps on them.
+ */
+const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {
+  const fill = useCallback(
+    (node: HTMLElement | null) => {
+      if (!node) return;
+      const leaves: (() => void)[] = [];
+      const buttons = Array.from({ length: count }, (_, offset) => {
+        const index = first + offset;
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.className = 'picker-cell';
+        button.setAttribute('aria-label', pickerSpokenLabel(kind, index));
+        button.dataset.page = String(pickerPage(index));
+        const text = document.createElement('span');
+        text.className = 'picker-label';
+        text.textContent = pickerLabel(kind, index);
+        button.append(text);
+        const leave = label(text);
+        if (typeof leave === 'function') leaves.push(leave);
+        return button;
+      });
+      node.replaceChildren(...buttons);
+      return () => leaves.forEach((leave) => leave());
+    },
+    [kind, first, count, label],
+  );
+  const onClick = (event: MouseEvent) => {
+    const page = (event.target as Element).closest<HTMLElement>('.picker-cell')?.dataset.page;
+    if (page !== undefined) open(Number(page));
+  };
+  return <div className="picker-row-cells" ref={fill} onClick={onClick} />;
+};
 
 interface PickerProps {
   kind: TableKind;
@@ -45,27 +102,19 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     return () => observer.disconnect();
   }, []);
 
-  const cell = (index: number) => {
-    const page = pickerPage(index);
-    return (
-      <button
-        key={index}
-        type="button"
-        className="picker-cell"
-        aria-label={pickerSpokenLabel(kind, index)}
-        onClick={() => navigator.push(() => pageBuilder(page))}
-      >
-        <span className="picker-label" ref={label}>
-          {pickerLabel(kind, index)}
-        </span>
-      </button>
-    );
-  };
-
+  const open = (page: number) => navigator.push(() => pageBuilder(page));
   // A grid row is one list item, with its cells straight inside it.
   const gridRow = (row: number) => {
     const first = row * style.columns;
-    return Array.from({ length: Math.min(style.columns, cells - first) }, (_, i) => cell(first + i));
+    return (
+      <GridRowCells
+        kind={kind}
+        first={first}
+        count={Math.min(style.columns, cells - first)}
+        label={label}
+        open={open}
+      />
+    );
   };
 
   // The kind's look is set once, on the picker, for every cell to take up.
