@@ -70,9 +70,9 @@ export const setupToolkit = (): void => {
 };
 
 /**
- * The components made ready while the splash shows: every one the screens use, but the drawer
- * (which registers itself with the toolkit's menu controller as it connects) and the two the
- * splash itself stands in.
+ * The components made ready while the splash shows: every one the screens use, but the two on
+ * screen with the splash already (the app shell and the spinner) and the drawer, which
+ * registers itself with the toolkit's menu controller as it connects.
  */
 const WARMED_UP = [
   'ion-header',
