@@ -17,6 +17,31 @@ const openPickerOnce = async (browser: Browser, card: string) => {
   }
 };
 
+/** What is read of each tap on the two pickers: its time to the frame, and the elements it adds. */
+const PICKER_FIGURES: readonly (Pick<Figure, 'id' | 'label' | 'unit' | 'note'> & {
+  read: (result: TapResult) => number;
+})[] = [
+  {
+    id: 'picker100.frame',
+    label: `100-cell picker: tap → frame (${SLOWDOWN}x)`,
+    unit: 'ms',
+    read: (result) => result.toFrame,
+  },
+  {
+    id: 'picker100.nodesAdded',
+    label: '100-cell picker: elements added',
+    unit: 'count',
+    note: 'document.getElementsByTagName("*") after the transition less before the tap (light DOM only)',
+    read: (result) => result.nodesAdded,
+  },
+  {
+    id: 'picker100.pageNodes',
+    label: '100-cell picker: elements in page',
+    unit: 'count',
+    read: (result) => result.pageNodes,
+  },
+];
+
 /** The 100-cell multiplication picker against the 10-cell squares picker. */
 export const bigPicker = async (browser: Browser, runs: number): Promise<Figure[]> => {
   const big: TapResult[] = [];
@@ -32,38 +57,7 @@ export const bigPicker = async (browser: Browser, runs: number): Promise<Figure[
       `pickers ${run + 1}/${runs}: 100 cells ${describeTap(big.at(-1))}, ${big.at(-1)?.nodesAdded} elements; 10 cells ${describeTap(small.at(-1))}, ${small.at(-1)?.nodesAdded} elements`,
     );
   }
-  const of = (results: TapResult[], pick: (result: TapResult) => number) => results.map(pick);
-  return [
-    fromSamples(
-      {
-        id: 'picker100.frame',
-        label: `100-cell picker: tap → frame (${SLOWDOWN}x)`,
-        unit: 'ms',
-        referenceLabel: '10-cell picker',
-      },
-      of(big, (result) => result.toFrame),
-      of(small, (result) => result.toFrame),
-    ),
-    fromSamples(
-      {
-        id: 'picker100.nodesAdded',
-        label: '100-cell picker: elements added',
-        unit: 'count',
-        referenceLabel: '10-cell picker',
-        note: 'document.getElementsByTagName("*") after the transition less before the tap (light DOM only)',
-      },
-      of(big, (result) => result.nodesAdded),
-      of(small, (result) => result.nodesAdded),
-    ),
-    fromSamples(
-      {
-        id: 'picker100.pageNodes',
-        label: '100-cell picker: elements in page',
-        unit: 'count',
-        referenceLabel: '10-cell picker',
-      },
-      of(big, (result) => result.pageNodes),
-      of(small, (result) => result.pageNodes),
-    ),
-  ];
+  return PICKER_FIGURES.map(({ read, ...meta }) =>
+    fromSamples({ ...meta, referenceLabel: '10-cell picker' }, big.map(read), small.map(read)),
+  );
 };
