@@ -8,13 +8,13 @@ import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
 import type { Devices } from './platform/devices';
-import { createNavigator, NavigatorProvider, useNavigator } from './platform/navigation';
+import { createNavigator, NavigatorProvider, useNavigator, type Screen } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
 import { containShareSheet, ShareProvider } from './platform/share';
 import { followSystemTextScale } from './platform/textzoom';
 import { HomePage } from './screens/homepage';
 import { LayersProvider } from './widgets/layers';
-import { PageStack } from './widgets/pagestack';
+import { PageStack, usePreparedPages } from './widgets/pagestack';
 import { SplashScreen } from './widgets/splashscreen';
 import { setupToolkit, warmUpComponents } from './widgets/toolkit';
 
@@ -38,12 +38,20 @@ const SPLASH = {
 /** Removes the splash index.html painted; the app's own splash has long covered it by then. */
 const removeStaticSplash = () => document.getElementById('static-splash')?.remove();
 
+/** The screen the splash hands over to. */
+const HOME: Screen = () => <HomePage />;
+const AFTER_SPLASH = [HOME];
+const NOTHING: readonly Screen[] = [];
+
 /** The splash as the root builds it: its title, and the home screen it hands over to. */
 const RootSplash = ({ shownAt }: { shownAt: number }) => {
   const navigator = useNavigator();
-  // The splash's seconds leave the main thread idle: the screens' components are made ready then.
-  useEffect(() => warmUpComponents(), []);
-  const next = () => <HomePage />;
+  // The splash's seconds leave the main thread idle: the screens' components are made ready
+  // then, one at a time, and then the home screen is built and laid out, unseen, for the
+  // handover to show.
+  const [warmedUp, setWarmedUp] = useState(false);
+  useEffect(() => warmUpComponents(() => setWarmedUp(true)), []);
+  usePreparedPages(warmedUp ? AFTER_SPLASH : NOTHING);
   return (
     <SplashScreen
       {...SPLASH}
@@ -51,7 +59,7 @@ const RootSplash = ({ shownAt }: { shownAt: number }) => {
       title={<h1 className="splash-title">{APP_SETTINGS.title}</h1>}
       onTimeUp={() => {
         removeStaticSplash();
-        navigator.replaceAll(next);
+        navigator.replaceAll(HOME);
       }}
     />
   );

@@ -54,15 +54,15 @@ test.describe('with a recording ad client', () => {
     await page.goto('/?ads=record');
     await page.clock.fastForward(2000);
     await waitForTopPage(page, HOME_CARDS);
-    const inOneTap = await page.evaluate(() => {
+    const inOneTap = await page.evaluate((pages) => {
       const before = window.adLog.length;
       document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
       // Still inside the same task as the tap: the ad calls are made and the picker is on the stack.
       return {
         calls: window.adLog.slice(before),
-        pages: document.querySelectorAll('.page-stack > .ion-page').length,
+        pages: document.querySelectorAll(pages).length,
       };
-    });
+    }, STACK_PAGES);
     expect(inOneTap).toEqual({
       calls: [
         {

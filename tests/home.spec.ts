@@ -1,6 +1,13 @@
 import { expect, openHome, test } from './support/fixtures';
 import { drawerIsOpen, openDrawer, openPicker, topPage } from './support/page';
-import { DRAWER, HOME_CARD, HOME_CARDS, MENU_BUTTON, PICKER_CELL } from './support/selectors.mjs';
+import {
+  DRAWER,
+  HOME_CARD,
+  HOME_CARDS,
+  MENU_BUTTON,
+  PICKER_CELL,
+  STACK_PAGES,
+} from './support/selectors.mjs';
 
 const CARDS = [
   { name: 'Multiplication Table', title: 'Multiplication ', color: 'rgb(76, 175, 80)' },
@@ -120,7 +127,7 @@ test('opens the picker of the tapped card', async ({ page }) => {
     ).toBeCloseTo(gridRows * cell + (gridRows - 1) * spacing, 1);
     await page.goBack();
     await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
-    await page.waitForFunction(() => document.querySelectorAll('.page-stack > .ion-page').length === 1);
+    await page.waitForFunction((pages) => document.querySelectorAll(pages).length === 1, STACK_PAGES);
   }
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import { drawerIsOpen, openDrawer, waitForTopPage } from './support/page';
-import { HOME_CARDS, PICKER_CELL } from './support/selectors.mjs';
+import { HOME_CARDS, MOVING_PAGE, PICKER_CELL } from './support/selectors.mjs';
 
 declare global {
   interface Window {
@@ -67,7 +67,7 @@ test.describe('asked for less motion', () => {
 
   test('brings pages in and takes them out where they stand, at most fading', async ({ page }) => {
     await openHome(page);
-    await watchMotion(page, '.page-stack > .ion-page:last-child');
+    await watchMotion(page, MOVING_PAGE);
     await page.getByRole('button', { name: 'Cube Table', exact: true }).tap();
     await waitForTopPage(page, PICKER_CELL);
     await page.goBack();

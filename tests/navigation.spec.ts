@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import { goBackTo, historyDepth, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARD, HOME_CARDS, LAZY_LIST, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
+import {
+  HOME_CARD,
+  HOME_CARDS,
+  LAZY_LIST,
+  PICKER_CELL,
+  PREPARED_PAGES,
+  STACK_PAGES,
+  TABLE_ROW,
+} from './support/selectors.mjs';
 
 test('back returns to the picker at its scroll position, then home', async ({ page }) => {
   await openHome(page);
@@ -56,6 +64,38 @@ test('hides a covered page from screen readers and taps, and gives focus back wh
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Square Root Table: choose a range']);
   await goBackTo(page, HOME_CARDS);
   await expect(card).toBeFocused();
+});
+
+test('builds the pickers ahead, out of sight and reach, and a card shows the one built', async ({ page }) => {
+  await openHome(page);
+  const prepared = page.locator(PREPARED_PAGES);
+  await page.clock.runFor(1000);
+  await expect(prepared).toHaveCount(5);
+  for (const built of await prepared.all()) {
+    expect(
+      await built.evaluate((element) => [
+        getComputedStyle(element).visibility,
+        (element as HTMLElement).inert,
+        element.getAttribute('aria-hidden'),
+      ]),
+    ).toEqual(['hidden', true, 'true']);
+  }
+  await expect(page.getByRole('button', { name: '1 to 10' })).toHaveCount(0);
+  await prepared
+    .filter({ hasText: 'Square Table: choose a range' })
+    .evaluate((element) => Object.assign(window, { builtAhead: element }));
+  const picker = await openPicker(page, 'Square Table');
+  expect(
+    await picker.evaluate((element) => element === (window as { builtAhead?: Element }).builtAhead),
+  ).toBe(true);
+  // The open picker builds its table pages ahead in turn, and they go with it.
+  await page.clock.runFor(2000);
+  await expect(page.locator(`${PREPARED_PAGES} ${TABLE_ROW}`).first()).toBeAttached();
+  await goBackTo(page, HOME_CARDS);
+  await page.clock.runFor(1000);
+  await expect(page.locator(TABLE_ROW)).toHaveCount(0);
+  await expect(prepared).toHaveCount(5);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
 });
 
 /**

@@ -4,7 +4,14 @@ import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
 import { expect, test } from './support/fixtures';
 import { goBackTo, openAbout, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
 import { APP_URL } from './support/ports.mjs';
-import { HOME_CARDS, PAGE_STACK, PICKER_CELL, PROFILE_CARD, SPLASH_TITLE } from './support/selectors.mjs';
+import {
+  HOME_CARDS,
+  PAGE_STACK,
+  PICKER_CELL,
+  PROFILE_CARD,
+  SPLASH_TITLE,
+  STACK_PAGES,
+} from './support/selectors.mjs';
 
 /** PNG width and height, from the file's header. */
 const pngSize = (path: string) => {
@@ -184,12 +191,12 @@ test('takes no toolkit settings from a link, and writes no storage for them', as
   }));
   expect(state).toEqual({ search: '', session: 0, menu: 'overlay', mode: 'md' });
   // Pages still move with the standard transition.
-  const moved = await page.evaluate(() => {
+  const moved = await page.evaluate((pages) => {
     document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
     return document.getAnimations().some((animation) => {
       const target = (animation.effect as KeyframeEffect).target;
-      return target instanceof Element && target.matches('.page-stack > .ion-page');
+      return target instanceof Element && target.matches(pages);
     });
-  });
+  }, STACK_PAGES);
   expect(moved).toBe(true);
 });

@@ -3,7 +3,7 @@ import { waitForTopPage } from './support/page';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
+  await page.addInitScript((home) => {
     const calls: string[] = [];
     Object.assign(window, { orientationLocks: calls });
     // When the splash (painted by index.html) and the home screen first appear, on the page's
@@ -13,18 +13,19 @@ test.beforeEach(async ({ page }) => {
     new MutationObserver(() => {
       for (const [name, selector] of [
         ['splash', '.splash-title'],
-        ['home', '.page-stack .home-cards'],
+        ['home', home],
       ] as const) {
         if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
       }
-    }).observe(document, { childList: true, subtree: true });
+      // The home screen is built ahead, unseen: it counts from when its page is one of the stack's.
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     (screen.orientation as unknown as { lock: (orientation: string) => Promise<void> }).lock = (
       orientation: string,
     ) => {
       calls.push(orientation);
       return Promise.reject(new DOMException('not in fullscreen', 'NotSupportedError'));
     };
-  });
+  }, `${STACK_PAGES} ${HOME_CARDS}`);
   await page.clock.install();
   await page.goto('/');
 });
@@ -58,7 +59,8 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   await page.locator('.page-stack .splash').tap();
   await page.clock.runFor(Math.floor(shownAt + 1999 - pausedAt));
   await expect(title).toBeVisible();
-  expect(await page.locator(HOME_CARDS).count()).toBe(0);
+  expect(await page.locator(`${STACK_PAGES} ${HOME_CARDS}`).count()).toBe(0);
+  await expect(page.locator(HOME_CARDS)).toBeHidden();
   await page.clock.runFor(500);
   await page.clock.resume();
   await waitForTopPage(page, HOME_CARDS);

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import { goBackTo, openPicker, openTablePage, spokenRows } from './support/page';
-import { LAZY_LIST, PICKER_CELL, TABLE_ROW } from './support/selectors.mjs';
+import { LAZY_LIST, PICKER_CELL, STACK_PAGES, TABLE_ROW } from './support/selectors.mjs';
 
 const cellTexts = (row: Locator) => row.locator('.row-cell').allTextContents();
 
@@ -267,11 +267,11 @@ for (const slowdown of [1, 4]) {
     await openHome(page);
     await openPicker(page, 'Square Table');
     // Each frame, before it is drawn: is the newest page visible yet, and where are its rows?
-    await page.evaluate(() => {
+    await page.evaluate((pages) => {
       const seen: FrameSeen[] = [];
       Object.assign(window, { seen });
       const record = () => {
-        const newest = document.querySelector('.page-stack > .ion-page:last-child');
+        const newest = [...document.querySelectorAll(pages)].at(-1);
         if (newest?.querySelector('.table-row')) {
           seen.push({
             visible: getComputedStyle(newest).opacity !== '0',
@@ -283,7 +283,7 @@ for (const slowdown of [1, 4]) {
         if (seen.length < 12) requestAnimationFrame(record);
       };
       requestAnimationFrame(record);
-    });
+    }, STACK_PAGES);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const table = await openTablePage(page, '1 to 10');
@@ -347,14 +347,21 @@ test('draws the first table page in the bundled Roboto from its first frame, not
   // Idle time on home, for the fonts its pages use to come.
   await page.clock.runFor(2000);
   await openPicker(page, 'Square Table');
-  await page.evaluate(() => {
+  // A page built ahead is in the document before it is shown: what counts is the moment a page
+  // of the stack first has rows.
+  await page.evaluate((pages) => {
     const watch = new MutationObserver(() => {
-      if (!document.querySelector('.table-row')) return;
+      if (![...document.querySelectorAll(pages)].some((page) => page.querySelector('.table-row'))) return;
       watch.disconnect();
       Object.assign(window, { fontWithRows: document.fonts.check('700 25px "Table Roboto"') });
     });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
+    watch.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  }, STACK_PAGES);
   await openTablePage(page, '1 to 10');
   expect(await page.evaluate(() => (window as { fontWithRows?: boolean }).fontWithRows)).toBe(true);
 });

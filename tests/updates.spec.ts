@@ -62,6 +62,11 @@ const host = async () => {
   };
 };
 
+/** What a test reads of a service worker's own scope. */
+interface ServiceWorkerGlobalScopeLike {
+  readonly registration: { readonly waiting: unknown };
+}
+
 /** Opens the app at `url` and passes the splash; the page's clock runs as usual. */
 const start = async (context: BrowserContext, url: string) => {
   const page = await context.newPage();
@@ -103,6 +108,22 @@ test('a new version installs while the app is open, reloads nothing, and takes o
     );
     await expect(first.locator(STACK_PAGES)).toHaveCount(2);
     await first.close();
+    // Closed, the app leaves its old worker nothing to serve: the waiting version takes over.
+    await expect
+      .poll(() =>
+        Promise.all(
+          context
+            .serviceWorkers()
+            .map((worker) =>
+              worker
+                .evaluate(
+                  () => (self as unknown as ServiceWorkerGlobalScopeLike).registration.waiting === null,
+                )
+                .catch(() => false),
+            ),
+        ).then((answers) => answers.includes(true)),
+      )
+      .toBe(true);
 
     const next = await start(context, app.url);
     await expect

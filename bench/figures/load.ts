@@ -1,7 +1,7 @@
 // Main thread blocked while loading: the long tasks of a slowed-down load until the home screen
 // has come in, and in the seconds after.
 import type { Browser } from '@playwright/test';
-import { HOME_CARDS, MOVING_PAGE, PAGE_STACK } from '../../tests/support/selectors.mjs';
+import { HOME_CARDS, MOVING_PAGE, STACK_PAGES } from '../../tests/support/selectors.mjs';
 import { APP_URL, type Figure, fromSamples, newPhonePage, progress, SLOWDOWN, throttle } from '../support';
 
 interface LongTask {
@@ -38,7 +38,8 @@ const recordLoad = ({ moving, home }: { moving: string; home: string }) => {
     watch.disconnect();
     requestAnimationFrame(settled);
   });
-  watch.observe(document, { childList: true, subtree: true });
+  // A page built ahead is in the document before it is shown: it counts once its class says so.
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 };
 
 /** Blocking time of the long tasks that start in [from, to): each one's time past 50 ms. */
@@ -58,7 +59,7 @@ const AFTER_HOME_MS = 2000;
 const loadOnce = async (browser: Browser) => {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
-    await page.addInitScript(recordLoad, { moving: MOVING_PAGE, home: `${PAGE_STACK} ${HOME_CARDS}` });
+    await page.addInitScript(recordLoad, { moving: MOVING_PAGE, home: `${STACK_PAGES} ${HOME_CARDS}` });
     await throttle(cdp, SLOWDOWN);
     await page.goto(APP_URL);
     // Polled with plain evaluations: a waitForFunction would first load Playwright's own

@@ -6,6 +6,7 @@ import {
   DRAWER,
   HOME_CARDS,
   PICKER_CELL,
+  PREPARED_PAGES,
   PROFILE_CARD,
   STACK_PAGES,
   TABLE_ROW,
@@ -69,10 +70,13 @@ const fastAnimations = async (cdp: CDPSession) => {
  * animate, which would count as the app's.
  */
 const heapAndNodes = async (page: Page, cdp: CDPSession) => {
+  // Home keeps one picker per card built ahead: a picker just closed is built again first.
   await page.waitForFunction(
-    ({ pages, drawer }) =>
-      document.querySelectorAll(pages).length === 1 && !document.querySelector(`${drawer}.show-menu`),
-    { pages: STACK_PAGES, drawer: DRAWER },
+    ({ pages, prepared, pickers, drawer }) =>
+      document.querySelectorAll(pages).length === 1 &&
+      document.querySelectorAll(prepared).length === pickers &&
+      !document.querySelector(`${drawer}.show-menu`),
+    { pages: STACK_PAGES, prepared: PREPARED_PAGES, pickers: CARDS.length, drawer: DRAWER },
     BENCH_WAIT,
   );
   await cdp.send('Animation.disable');

@@ -93,7 +93,15 @@ const armTapProbe = ({
         resolve();
       });
     });
-    if (stack) observer.observe(stack, { childList: true, subtree: true });
+    // A page built ahead is in the stack before the tap: it is new once its class says it is one
+    // of the stack's pages.
+    if (stack)
+      observer.observe(stack, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
   });
   probe.shown = probe.framed.then(
     () =>

@@ -1,13 +1,14 @@
 import {
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type RefCallback,
 } from 'react';
-import { useNavigator } from '../platform/navigation';
+import { useNavigator, type Screen } from '../platform/navigation';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
 import { PICKER_FRAME, TABLE_DESIGNS } from '../tables/designs';
@@ -16,6 +17,7 @@ import { pickerHeading } from '../tables/names';
 import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
 import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
+import { usePageOpened, usePreparedPages } from '../widgets/pagestack';
 import './picker.css';
 
 interface GridRowProps {
@@ -25,14 +27,14 @@ interface GridRowProps {
   count: number;
   /** Joins a cell's label to the picker's fit group. */
   label: RefCallback<HTMLElement>;
-  /** Opens the table page a cell stands for. */
-  open: (page: number) => void;
+  /** Opens the table page of the cell with this index. */
+  open: (cell: number) => void;
 }
 
 /**
  * The cells of one grid row, built by the DOM itself rather than by React, like a table page's
- * rows: a picker's cells are built in the tap that opens it, and React's cost per element was
- * most of that tap. The row's own element lays nothing out, so the cells are the grid's items,
+ * rows: a picker not built ahead has its cells built in the tap that opens it, and React's cost
+ * per element was most of that tap. The row's own element lays nothing out, so the cells are the grid's items,
  * and it takes the taps on them.
  */
 const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {
@@ -46,7 +48,7 @@ const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {
         button.type = 'button';
         button.className = 'picker-cell';
         button.setAttribute('aria-label', pickerSpokenLabel(kind, index));
-        button.dataset.page = String(pickerPage(index));
+        button.dataset.cell = String(index);
         const text = document.createElement('span');
         text.className = 'picker-label';
         text.textContent = pickerLabel(kind, index);
@@ -61,11 +63,19 @@ const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {
     [kind, first, count, label],
   );
   const onClick = (event: MouseEvent) => {
-    const page = (event.target as Element).closest<HTMLElement>('.picker-cell')?.dataset.page;
-    if (page !== undefined) open(Number(page));
+    const cell = (event.target as Element).closest<HTMLElement>('.picker-cell')?.dataset.cell;
+    if (cell !== undefined) open(Number(cell));
   };
   return <div className="picker-row-cells" ref={fill} onClick={onClick} />;
 };
+
+/**
+ * How many table pages an open picker keeps built ahead: those of its first cells, which are in
+ * view when it opens, so that tapping one of them only has to show its page.
+ */
+const PAGES_AHEAD = 10;
+
+const NOTHING: readonly Screen[] = [];
 
 interface PickerProps {
   kind: TableKind;
@@ -102,7 +112,24 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     return () => observer.disconnect();
   }, []);
 
-  const open = (page: number) => navigator.push(() => pageBuilder(page));
+  // The screen of each cell's table page, made once, so that a push of one is known for the
+  // page built ahead.
+  const pageScreens = useMemo(
+    () =>
+      Array.from({ length: cells }, (_, index): Screen => {
+        const page = pickerPage(index);
+        return () => pageBuilder(page);
+      }),
+    [cells, pageBuilder],
+  );
+  const ahead = useMemo(() => pageScreens.slice(0, PAGES_AHEAD), [pageScreens]);
+  // Only once the picker is open: a picker built ahead itself builds nothing more.
+  usePreparedPages(usePageOpened() ? ahead : NOTHING);
+
+  const open = (cell: number) => {
+    const screen = pageScreens[cell];
+    if (screen) navigator.push(screen);
+  };
   // A grid row is one list item, with its cells straight inside it.
   const gridRow = (row: number) => {
     const first = row * style.columns;

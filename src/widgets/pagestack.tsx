@@ -1,32 +1,64 @@
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
-import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefCallback,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
-import { useNavigator, type Page } from '../platform/navigation';
+import { useNavigator, type Page, type Screen } from '../platform/navigation';
+import { whenIdle } from './idle';
 import { FADE_DURATION, prefersReducedMotion } from './motion';
 import { attachSwipeBack } from './swipeback';
 
 /**
- * Where a rendered page stands. `entering` and `leaving` pages are in the standard transition;
- * `swiping` pages follow a finger, `swept` ones have been swiped away and wait for the history
- * to pop them; `replaced` pages lie under the page that replaces them until it has come in.
+ * Where a rendered page stands. `prepared` pages are built, unseen, before anything opens
+ * them; `entering` and `leaving` pages are in the standard transition; `swiping` pages follow
+ * a finger, `swept` ones have been swiped away and wait for the history to pop them;
+ * `replaced` pages lie under the page that replaces them until it has come in.
  */
-type Phase = 'entering' | 'shown' | 'leaving' | 'replaced' | 'swiping' | 'swept';
+type Phase = 'prepared' | 'entering' | 'shown' | 'leaving' | 'replaced' | 'swiping' | 'swept';
 
 interface Entry {
+  /** The rendered page's own key: a prepared page keeps it when the stack takes it up. */
+  readonly slot: number;
   readonly page: Page;
   readonly phase: Phase;
   /** Whether a page lies below it on the stack, which its back button returns to. */
   readonly aboveBottom: boolean;
 }
 
-/** Pages still on the navigator's stack, as opposed to those on their way out. */
-const standing = (entry: Entry) => entry.phase !== 'leaving' && entry.phase !== 'replaced';
+/** Pages on the navigator's stack, as opposed to those on their way out or not yet opened. */
+const standing = (entry: Entry) =>
+  entry.phase !== 'leaving' && entry.phase !== 'replaced' && entry.phase !== 'prepared';
+
+const isPrepared = (entry: Entry) => entry.phase === 'prepared';
+
+/**
+ * The prepared page the first new page can take up: one of the same screen that lies after
+ * every page that is drawn, so that taking it up, where it is, puts it on top.
+ */
+const preparedFor = (current: readonly Entry[], page: Page | undefined): Entry | undefined => {
+  if (!page) return undefined;
+  let lastDrawn = current.length - 1;
+  while (lastDrawn >= 0 && current[lastDrawn]?.phase === 'prepared') lastDrawn -= 1;
+  return current.find(
+    (entry, index) => index > lastDrawn && isPrepared(entry) && entry.page.screen === page.screen,
+  );
+};
 
 /**
  * The rendered pages once the stack has become `pages`: popped pages leave (the top one with
  * the back transition, any below it at once), a new bottom page comes in over the pages it
- * replaces, and pushed pages come in on top.
+ * replaces, and pushed pages come in on top. A new page whose screen is prepared comes in as
+ * that page, built already.
  */
 const reconcile = (current: readonly Entry[], pages: readonly Page[]): readonly Entry[] => {
   const live = current.filter(standing);
@@ -35,33 +67,38 @@ const reconcile = (current: readonly Entry[], pages: readonly Page[]): readonly 
   if (common === live.length && common === pages.length) return current;
   const gone = new Set(live.slice(common));
   const top = live.at(-1);
+  const fresh = pages.slice(common);
+  const prepared = preparedFor(current, fresh[0]);
   const next: Entry[] = [];
   for (const entry of current) {
-    if (!gone.has(entry)) next.push(entry);
+    if (entry === prepared && fresh[0])
+      next.push({ ...entry, page: fresh[0], phase: 'entering', aboveBottom: common > 0 });
+    else if (!gone.has(entry)) next.push(entry);
     else if (common === 0) next.push({ ...entry, phase: 'replaced' });
     else if (entry === top && entry.phase !== 'swiping' && entry.phase !== 'swept')
       next.push({ ...entry, phase: 'leaving' });
     // Pages popped from under the top one, and one swiped away already, go at once.
   }
-  pages
-    .slice(common)
-    .forEach((page, index) => next.push({ page, phase: 'entering', aboveBottom: common + index > 0 }));
+  fresh.forEach((page, index) => {
+    if (index > 0 || !prepared)
+      next.push({ slot: page.key, page, phase: 'entering', aboveBottom: common + index > 0 });
+  });
   return next;
 };
 
 /** Once a page has come in, it is shown, and the pages it replaced are gone. */
-const settle = (current: readonly Entry[], key: number): readonly Entry[] => {
-  const index = current.findIndex((entry) => entry.page.key === key);
+const settle = (current: readonly Entry[], slot: number): readonly Entry[] => {
+  const index = current.findIndex((entry) => entry.slot === slot);
   return current.flatMap((entry, at) => {
     if (at === index) return [{ ...entry, phase: 'shown' as const }];
     return at < index && entry.phase === 'replaced' ? [] : [entry];
   });
 };
 
-const without = (current: readonly Entry[], key: number) => current.filter((entry) => entry.page.key !== key);
+const without = (current: readonly Entry[], slot: number) => current.filter((entry) => entry.slot !== slot);
 
-const withPhase = (current: readonly Entry[], key: number, phase: Phase) =>
-  current.map((entry) => (entry.page.key === key ? { ...entry, phase } : entry));
+const withPhase = (current: readonly Entry[], slot: number, phase: Phase) =>
+  current.map((entry) => (entry.slot === slot ? { ...entry, phase } : entry));
 
 /** Pages below a shown page are covered: out of sight, and out of reach of screen readers and taps. */
 const coveredBelow = (entries: readonly Entry[]): number => {
@@ -71,6 +108,7 @@ const coveredBelow = (entries: readonly Entry[]): number => {
 };
 
 const PAGE_CLASSES: Record<Phase, string> = {
+  prepared: 'page-prepared',
   entering: 'page-moving',
   shown: '',
   leaving: 'page-moving',
@@ -79,29 +117,67 @@ const PAGE_CLASSES: Record<Phase, string> = {
   swept: 'page-moving page-swept',
 };
 
+/** Whether the page a component is in has been opened, rather than prepared unseen. */
+const OpenedContext = createContext(true);
+
+/**
+ * Whether the calling screen's page has been opened. A prepared page is built and laid out
+ * before anything opens it: what it does for the user (ads, fetches, layers over the stack)
+ * waits until this is true.
+ */
+export const usePageOpened = (): boolean => useContext(OpenedContext);
+
+/** What a screen asks of the stack it is on: to keep pages of some screens built ahead. */
+interface Preparer {
+  /** Keeps a page of each of `screens` built and out of sight, for a push to take up; returns the cancel. */
+  prepare(screens: readonly Screen[]): () => void;
+}
+
+const PreparerContext = createContext<Preparer | null>(null);
+
+/**
+ * Keeps a page of each of `screens` built ahead, unseen, while the calling screen is mounted:
+ * a push of one of them then shows the page that is ready, with nothing left to build in the
+ * tap. The pages are built one at a time while the main thread is idle, and built again once
+ * the one taken up has been closed. `screens` should keep its identity across renders.
+ */
+export const usePreparedPages = (screens: readonly Screen[]): void => {
+  const preparer = useContext(PreparerContext);
+  useEffect(() => preparer?.prepare(screens), [preparer, screens]);
+};
+
 interface PageViewProps {
-  page: Page;
+  slot: number;
+  screen: Screen;
   phase: Phase;
   covered: boolean;
   aboveBottom: boolean;
-  attach: (key: number) => RefCallback<HTMLDivElement>;
+  attach: (slot: number) => RefCallback<HTMLDivElement>;
 }
 
 /**
  * One page. Covered, it stays mounted with its state and scroll position, and gives focus back
- * to where it was when it is uncovered. Its content is built once: the screen never changes.
+ * to where it was when it is uncovered. Prepared, it is laid out but neither drawn nor reachable.
+ * Its content is built once: the screen never changes.
  */
-const PageView = memo(function PageView({ page, phase, covered, aboveBottom, attach }: PageViewProps) {
-  const content = useMemo(() => page.screen(), [page]);
+const PageView = memo(function PageView({
+  slot,
+  screen,
+  phase,
+  covered,
+  aboveBottom,
+  attach,
+}: PageViewProps) {
+  const content = useMemo(() => screen(), [screen]);
   const element = useRef<HTMLDivElement | null>(null);
   const focused = useRef<HTMLElement | null>(null);
   const ref = useMemo(() => {
-    const register = attach(page.key);
+    const register = attach(slot);
     return (node: HTMLDivElement | null) => {
       element.current = node;
       register(node);
     };
-  }, [attach, page.key]);
+  }, [attach, slot]);
   useLayoutEffect(() => {
     const active = document.activeElement;
     if (covered) {
@@ -111,15 +187,17 @@ const PageView = memo(function PageView({ page, phase, covered, aboveBottom, att
       focused.current = null;
     }
   }, [covered]);
+  const prepared = phase === 'prepared';
+  const hidden = covered || prepared;
   const classes = ['ion-page', aboveBottom && 'can-go-back', covered && 'page-covered', PAGE_CLASSES[phase]];
   return (
     <div
       ref={ref}
       className={classes.filter(Boolean).join(' ')}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
     >
-      {content}
+      <OpenedContext.Provider value={!prepared}>{content}</OpenedContext.Provider>
     </div>
   );
 });
@@ -164,7 +242,9 @@ const standardTransition = (
 export const PageStack = ({ id }: { id: string }) => {
   const navigator = useNavigator();
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
-    navigator.pages().map((page, index) => ({ page, phase: 'shown', aboveBottom: index > 0 })),
+    navigator
+      .pages()
+      .map((page, index) => ({ slot: page.key, page, phase: 'shown', aboveBottom: index > 0 })),
   );
   const latest = useRef(entries);
   const container = useRef<HTMLDivElement>(null);
@@ -174,10 +254,32 @@ export const PageStack = ({ id }: { id: string }) => {
   const update = (change: (current: readonly Entry[]) => readonly Entry[]) =>
     flushSync(() => setEntries(change));
 
-  const [attach] = useState(() => (key: number) => (node: HTMLDivElement | null) => {
-    if (node) elements.current.set(key, node);
-    else elements.current.delete(key);
+  const [attach] = useState(() => (slot: number) => (node: HTMLDivElement | null) => {
+    if (node) elements.current.set(slot, node);
+    else elements.current.delete(slot);
   });
+
+  // The screens asked to be kept ready, one request per asking screen; `requested` counts the
+  // changes, for the effect below to follow.
+  const requests = useRef<readonly (readonly Screen[])[]>([]);
+  const [requested, setRequested] = useState(0);
+  const [preparer] = useState<Preparer>(() => ({
+    prepare(screens) {
+      const request = [...screens];
+      requests.current = [...requests.current, request];
+      setRequested((count) => count + 1);
+      return () => {
+        requests.current = requests.current.filter((other) => other !== request);
+        // Prepared pages no screen asks for any more go.
+        const wanted = new Set(requests.current.flat());
+        setEntries((current) =>
+          current.filter((entry) => !isPrepared(entry) || wanted.has(entry.page.screen)),
+        );
+      };
+    },
+  }));
+  // Prepared pages have keys of their own, below every key the navigator gives.
+  const nextPreparedSlot = useRef(-1);
 
   useLayoutEffect(() => {
     let bottom = navigator.pages()[0];
@@ -193,6 +295,29 @@ export const PageStack = ({ id }: { id: string }) => {
     return navigator.subscribe(follow);
   }, [navigator]);
 
+  // Builds the next screen asked for that has no page yet, once the main thread is idle: pages
+  // move on the compositor, so a page in its transition leaves the time to build the next.
+  useEffect(() => {
+    const missing = requests.current
+      .flat()
+      .find((screen) => !entries.some((entry) => entry.page.screen === screen));
+    if (!missing) return;
+    return whenIdle(() => {
+      const slot = nextPreparedSlot.current--;
+      const entry: Entry = {
+        slot,
+        page: { key: slot, screen: missing },
+        phase: 'prepared',
+        aboveBottom: false,
+      };
+      startTransition(() =>
+        setEntries((current) =>
+          current.some((other) => other.page.screen === missing) ? current : [...current, entry],
+        ),
+      );
+    });
+  }, [entries, requested]);
+
   // Starts the transition of every page that has just begun to enter or to leave, in the same
   // commit, so the frame that first shows a new page already shows it moving.
   useLayoutEffect(() => {
@@ -200,25 +325,21 @@ export const PageStack = ({ id }: { id: string }) => {
     const below = (index: number) => {
       for (let at = index - 1; at >= 0; at -= 1) {
         const entry = entries[at];
-        if (entry && standing(entry)) return elements.current.get(entry.page.key);
+        if (entry && standing(entry)) return elements.current.get(entry.slot);
       }
       return undefined;
     };
     entries.forEach((entry, index) => {
-      const key = entry.page.key;
-      const running = transitions.current.get(key);
-      const element = elements.current.get(key);
+      const { slot } = entry;
+      const running = transitions.current.get(slot);
+      const element = elements.current.get(slot);
       if (!element || running?.phase === entry.phase) return;
       if (entry.phase === 'entering') {
-        const animation = standardTransition(
-          'forward',
-          element,
-          elements.current.get(entries[index - 1]?.page.key ?? -1),
-        );
-        transitions.current.set(key, { phase: 'entering', animation });
+        const animation = standardTransition('forward', element, below(index));
+        transitions.current.set(slot, { phase: 'entering', animation });
         animation.onFinish((step) => {
-          transitions.current.delete(key);
-          update((current) => (step === 1 ? settle(current, key) : without(current, key)));
+          transitions.current.delete(slot);
+          update((current) => (step === 1 ? settle(current, slot) : without(current, slot)));
           animation.destroy();
         });
         void animation.play();
@@ -227,17 +348,17 @@ export const PageStack = ({ id }: { id: string }) => {
         const { animation } = running;
         const elapsed = Number(animation.getWebAnimations()[0]?.currentTime ?? 0);
         const step = Math.min(Math.max(elapsed / animation.getDuration(), 0), 1);
-        transitions.current.set(key, { phase: 'leaving', animation });
+        transitions.current.set(slot, { phase: 'leaving', animation });
         animation.progressStart(true, step);
         animation.progressEnd(0, step, BACK_DURATION);
       } else if (entry.phase === 'leaving') {
         const uncovered = below(index);
-        if (!uncovered) return void update((current) => without(current, key));
+        if (!uncovered) return void update((current) => without(current, slot));
         const animation = standardTransition('back', uncovered, element);
-        transitions.current.set(key, { phase: 'leaving', animation });
+        transitions.current.set(slot, { phase: 'leaving', animation });
         animation.onFinish(() => {
-          transitions.current.delete(key);
-          update((current) => without(current, key));
+          transitions.current.delete(slot);
+          update((current) => without(current, slot));
           animation.destroy();
         });
         void animation.play();
@@ -254,24 +375,26 @@ export const PageStack = ({ id }: { id: string }) => {
         const live = latest.current.filter(standing);
         return (
           live.length > 1 &&
-          latest.current.every((entry) => entry.phase === 'shown' || entry.phase === 'replaced')
+          latest.current.every(
+            (entry) => entry.phase === 'shown' || entry.phase === 'replaced' || isPrepared(entry),
+          )
         );
       },
       start: () => {
         const live = latest.current.filter(standing);
         const [top, below] = [live.at(-1), live.at(-2)];
-        const topElement = elements.current.get(top?.page.key ?? -1);
-        const belowElement = elements.current.get(below?.page.key ?? -1);
+        const topElement = elements.current.get(top?.slot ?? NaN);
+        const belowElement = elements.current.get(below?.slot ?? NaN);
         if (!top || !topElement || !belowElement) return undefined;
-        swiping = top.page.key;
-        update((current) => withPhase(current, top.page.key, 'swiping'));
+        swiping = top.slot;
+        update((current) => withPhase(current, top.slot, 'swiping'));
         return { top: topElement, below: belowElement };
       },
       end: (completed) => {
-        const key = swiping;
+        const slot = swiping;
         swiping = undefined;
-        if (key === undefined) return;
-        update((current) => withPhase(current, key, completed ? 'swept' : 'shown'));
+        if (slot === undefined) return;
+        update((current) => withPhase(current, slot, completed ? 'swept' : 'shown'));
         if (completed) navigator.back();
       },
     });
@@ -279,17 +402,20 @@ export const PageStack = ({ id }: { id: string }) => {
 
   const coveredUpTo = coveredBelow(entries);
   return (
-    <div ref={container} id={id} className="page-stack">
-      {entries.map((entry, index) => (
-        <PageView
-          key={entry.page.key}
-          page={entry.page}
-          phase={entry.phase}
-          covered={index < coveredUpTo}
-          aboveBottom={entry.aboveBottom}
-          attach={attach}
-        />
-      ))}
-    </div>
+    <PreparerContext.Provider value={preparer}>
+      <div ref={container} id={id} className="page-stack">
+        {entries.map((entry, index) => (
+          <PageView
+            key={entry.slot}
+            slot={entry.slot}
+            screen={entry.page.screen}
+            phase={entry.phase}
+            covered={!isPrepared(entry) && index < coveredUpTo}
+            aboveBottom={entry.aboveBottom}
+            attach={attach}
+          />
+        ))}
+      </div>
+    </PreparerContext.Provider>
   );
 };

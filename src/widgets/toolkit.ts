@@ -90,18 +90,21 @@ const WARMED_UP = [
 
 /**
  * A component's first instance parses its stylesheet and runs its code for the first time. Done
- * inside the commit that builds the home screen, that made one long task of it; here each
- * component is built once, unseen, in an idle moment of its own, and removed at the next one,
- * once it has rendered. Returns the cancel.
+ * inside the commit that builds a screen of many components, that makes one long task of it;
+ * here each component is built once, unseen, in an idle moment of its own, and removed at the
+ * next one, once it has rendered. Calls `done` once every one is ready. Returns the cancel.
  */
-export const warmUpComponents = (): (() => void) => {
+export const warmUpComponents = (done: () => void): (() => void) => {
   const holder = document.createElement('div');
   holder.hidden = true;
   document.body.append(holder);
   const warmUp = (index: number) => {
     holder.replaceChildren();
     const tag = WARMED_UP[index];
-    if (!tag) return holder.remove();
+    if (!tag) {
+      holder.remove();
+      return done();
+    }
     const element = document.createElement(tag);
     // An item that is a button also brings in the ripple the tappable components draw.
     if ('button' in element) element.button = true;

@@ -5,10 +5,12 @@
 
 /** The page stack: every screen after the splash is one of its pages. */
 export const PAGE_STACK = '.page-stack';
-/** Every page the stack holds, covered or not. */
-export const STACK_PAGES = '.page-stack > .ion-page';
+/** Every page the stack holds, covered or not; not those built ahead that nothing has opened yet. */
+export const STACK_PAGES = '.page-stack > .ion-page:not(.page-prepared)';
+/** Pages built ahead, unseen, for a push to show. */
+export const PREPARED_PAGES = '.page-stack > .ion-page.page-prepared';
 /** The pages no other page covers; the last of them is the one on top. */
-export const TOP_PAGE = '.page-stack > .ion-page:not(.page-covered)';
+export const TOP_PAGE = '.page-stack > .ion-page:not(.page-covered):not(.page-prepared)';
 /** A page in its enter or leave transition. */
 export const MOVING_PAGE = '.page-stack > .ion-page.page-moving';
 /** What a transition animates: pages, the drawer, and the drawer's backdrop in its shadow root. */

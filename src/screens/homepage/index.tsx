@@ -7,6 +7,7 @@ import { useFitGroup } from '../../widgets/fit';
 import { loadBundledFonts } from '../../widgets/fonts';
 import { whenIdle } from '../../widgets/idle';
 import { OverPages } from '../../widgets/layers';
+import { usePageOpened, usePreparedPages } from '../../widgets/pagestack';
 import { Cube } from '../cube';
 import { CubeRoot } from '../cuberoot';
 import { Multiplication } from '../multiplication';
@@ -29,11 +30,17 @@ const PICKERS: Record<TableKind, Screen> = {
   cube: () => <Cube />,
   cuberoot: () => <CubeRoot />,
 };
+const ALL_PICKERS = Object.values(PICKERS);
 
 /** The hub of the app: five table cards under a black title bar, with the side drawer. */
 export const HomePage = () => {
   const navigator = useNavigator();
-  const showInterstitial = useHomeAds();
+  // Built ahead, while the splash still shows, the home screen does nothing for the user until
+  // it is opened.
+  const opened = usePageOpened();
+  const showInterstitial = useHomeAds(opened);
+  // Every picker is built ahead too, so a card's tap only has to show it.
+  usePreparedPages(ALL_PICKERS);
   // Previews and titles grow with the system's text size, each set by one factor, as far as
   // the widest still fits its card (every card is as wide as the first).
   const textScale = useTextScale();
@@ -49,7 +56,7 @@ export const HomePage = () => {
   });
 
   // Once home is in, the fonts of the pages it leads to are fetched, so none shows a stand-in.
-  useEffect(() => whenIdle(loadBundledFonts), []);
+  useEffect(() => (opened ? whenIdle(loadBundledFonts) : undefined), [opened]);
 
   const open = (kind: TableKind) => {
     showInterstitial();
@@ -88,9 +95,11 @@ export const HomePage = () => {
         </div>
       </ion-content>
       {/* The drawer lives and dies with the home screen but covers the whole page stack. */}
-      <OverPages>
-        <NavDrawer />
-      </OverPages>
+      {opened && (
+        <OverPages>
+          <NavDrawer />
+        </OverPages>
+      )}
     </>
   );
 };
