@@ -41,7 +41,6 @@ const removeStaticSplash = () => document.getElementById('static-splash')?.remov
 /** The screen the splash hands over to. */
 const HOME: Screen = () => <HomePage />;
 const AFTER_SPLASH = [HOME];
-const NOTHING: readonly Screen[] = [];
 
 /** The splash as the root builds it: its title, and the home screen it hands over to. */
 const RootSplash = ({ shownAt }: { shownAt: number }) => {
@@ -51,7 +50,7 @@ const RootSplash = ({ shownAt }: { shownAt: number }) => {
   // handover to show.
   const [warmedUp, setWarmedUp] = useState(false);
   useEffect(() => warmUpComponents(() => setWarmedUp(true)), []);
-  usePreparedPages(warmedUp ? AFTER_SPLASH : NOTHING);
+  usePreparedPages(AFTER_SPLASH, warmedUp);
   return (
     <SplashScreen
       {...SPLASH}

@@ -34,8 +34,8 @@ interface GridRowProps {
 /**
  * The cells of one grid row, built by the DOM itself rather than by React, like a table page's
  * rows: a picker not built ahead has its cells built in the tap that opens it, and React's cost
- * per element was most of that tap. The row's own element lays nothing out, so the cells are the grid's items,
- * and it takes the taps on them.
+ * per element was most of that tap. The row's own element lays nothing out, so the cells are
+ * the grid's items, and it takes the taps on them.
  */
 const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {
   const fill = useCallback(
@@ -74,8 +74,6 @@ const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {
  * view when it opens, so that tapping one of them only has to show its page.
  */
 const PAGES_AHEAD = 10;
-
-const NOTHING: readonly Screen[] = [];
 
 interface PickerProps {
   kind: TableKind;
@@ -124,7 +122,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   );
   const ahead = useMemo(() => pageScreens.slice(0, PAGES_AHEAD), [pageScreens]);
   // Only once the picker is open: a picker built ahead itself builds nothing more.
-  usePreparedPages(usePageOpened() ? ahead : NOTHING);
+  usePreparedPages(ahead, usePageOpened());
 
   const open = (cell: number) => {
     const screen = pageScreens[cell];

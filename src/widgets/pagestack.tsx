@@ -47,8 +47,7 @@ const isPrepared = (entry: Entry) => entry.phase === 'prepared';
  */
 const preparedFor = (current: readonly Entry[], page: Page | undefined): Entry | undefined => {
   if (!page) return undefined;
-  let lastDrawn = current.length - 1;
-  while (lastDrawn >= 0 && current[lastDrawn]?.phase === 'prepared') lastDrawn -= 1;
+  const lastDrawn = current.map(isPrepared).lastIndexOf(false);
   return current.find(
     (entry, index) => index > lastDrawn && isPrepared(entry) && entry.page.screen === page.screen,
   );
@@ -136,14 +135,15 @@ interface Preparer {
 const PreparerContext = createContext<Preparer | null>(null);
 
 /**
- * Keeps a page of each of `screens` built ahead, unseen, while the calling screen is mounted:
- * a push of one of them then shows the page that is ready, with nothing left to build in the
- * tap. The pages are built one at a time while the main thread is idle, and built again once
- * the one taken up has been closed. `screens` should keep its identity across renders.
+ * Keeps a page of each of `screens` built ahead, unseen, while the calling screen is mounted
+ * and `wanted` holds: a push of one of them then shows the page that is ready, with nothing
+ * left to build in the tap. The pages are built one at a time while the main thread is idle,
+ * and built again once the one taken up has been closed. `screens` should keep its identity
+ * across renders.
  */
-export const usePreparedPages = (screens: readonly Screen[]): void => {
+export const usePreparedPages = (screens: readonly Screen[], wanted = true): void => {
   const preparer = useContext(PreparerContext);
-  useEffect(() => preparer?.prepare(screens), [preparer, screens]);
+  useEffect(() => (wanted ? preparer?.prepare(screens) : undefined), [preparer, screens, wanted]);
 };
 
 interface PageViewProps {

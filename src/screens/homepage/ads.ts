@@ -39,19 +39,19 @@ const BANNER_PLACEMENT = { anchor: 'bottom', offset: 0, horizontalCentre: true }
 
 /**
  * The home screen's advertising: the ad service and the banner live as long as the calling
- * screen, from the moment it is `shown`; the returned call asks for an interstitial. Nothing
+ * screen, from the moment it is `opened`; the returned call asks for an interstitial. Nothing
  * waits for an ad.
  */
-export const useHomeAds = (shown: boolean): (() => void) => {
+export const useHomeAds = (opened: boolean): (() => void) => {
   const ads = useAds();
   useEffect(() => {
-    if (!shown) return;
+    if (!opened) return;
     ads.initialize(SETTINGS.admobAppId);
     const banner = createBannerAd(ads);
     banner.load();
     banner.show(BANNER_PLACEMENT);
     return () => banner.dispose();
-  }, [ads, shown]);
+  }, [ads, opened]);
   return useCallback(() => {
     const interstitial = createInterstitialAd(ads);
     interstitial.load();
