@@ -78,6 +78,9 @@ const KINDS = [
 ] as const;
 
 test('finds no accessibility violation on any picker or on a page of each table', async ({ page }) => {
+  // Ten full scans of a document that also holds the pages built ahead: 17-20 s on a quiet
+  // machine, so the default 30 s leaves too little room on a busy one.
+  test.setTimeout(60_000);
   await openHome(page);
   for (const [card, cell] of KINDS) {
     const designed =
