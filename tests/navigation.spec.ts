@@ -73,12 +73,19 @@ test('builds the pickers ahead, out of sight and reach, and a card shows the one
   await expect(prepared).toHaveCount(5);
   for (const built of await prepared.all()) {
     expect(
-      await built.evaluate((element) => [
-        getComputedStyle(element).visibility,
-        (element as HTMLElement).inert,
-        element.getAttribute('aria-hidden'),
-      ]),
-    ).toEqual(['hidden', true, 'true']);
+      await built.evaluate((element) => {
+        const cell = element.querySelector<HTMLElement>('.picker-cell');
+        cell?.focus();
+        const box = document.querySelector('.home-card')?.getBoundingClientRect();
+        const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          drawn: getComputedStyle(element).opacity !== '0',
+          focusable: cell !== null && document.activeElement === cell,
+          tapped: !!hit && element.contains(hit),
+          ariaHidden: element.getAttribute('aria-hidden'),
+        };
+      }),
+    ).toEqual({ drawn: false, focusable: false, tapped: false, ariaHidden: 'true' });
   }
   await expect(page.getByRole('button', { name: '1 to 10' })).toHaveCount(0);
   await prepared

@@ -7,3 +7,16 @@ export const whenIdle = (work: () => void): (() => void) => {
   const id = setTimeout(work, 50);
   return () => clearTimeout(id);
 };
+
+/**
+ * Runs `work` once the next frame has been drawn: work the frame need not wait for, such as
+ * what a page does once it has been opened. Returns the cancel.
+ */
+export const afterNextFrame = (work: () => void): (() => void) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};

@@ -3,14 +3,18 @@ import { useSyncExternalStore } from 'react';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+/** One query, made on first use and kept: it follows the setting, and a tap need not make it. */
+let reducedMotion: MediaQueryList | undefined;
+const reducedMotionQuery = () => (reducedMotion ??= window.matchMedia(REDUCED_MOTION));
+
 const subscribe = (listener: () => void) => {
-  const query = window.matchMedia(REDUCED_MOTION);
+  const query = reducedMotionQuery();
   query.addEventListener('change', listener);
   return () => query.removeEventListener('change', listener);
 };
 
 /** Whether the system asks for less motion, right now. */
-export const prefersReducedMotion = (): boolean => window.matchMedia(REDUCED_MOTION).matches;
+export const prefersReducedMotion = (): boolean => reducedMotionQuery().matches;
 
 /** Whether the system asks for less motion; follows the setting while the app runs. */
 export const useReducedMotion = (): boolean => useSyncExternalStore(subscribe, prefersReducedMotion);

@@ -14,7 +14,7 @@ import {
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
 import { useNavigator, type Page, type Screen } from '../platform/navigation';
-import { whenIdle } from './idle';
+import { afterNextFrame, whenIdle } from './idle';
 import { FADE_DURATION, prefersReducedMotion } from './motion';
 import { attachSwipeBack } from './swipeback';
 
@@ -188,16 +188,38 @@ const PageView = memo(function PageView({
     }
   }, [covered]);
   const prepared = phase === 'prepared';
-  const hidden = covered || prepared;
-  const classes = ['ion-page', aboveBottom && 'can-go-back', covered && 'page-covered', PAGE_CLASSES[phase]];
+  // A prepared page is drawn unseen once, so that its content is styled and laid out; then it
+  // is set aside as it stands, out of reach, until something opens it.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(
+    () => (prepared && !laidOut ? afterNextFrame(() => setLaidOut(true)) : undefined),
+    [prepared, laidOut],
+  );
+  // The screen learns that its page is open once the first frame that shows it has been drawn:
+  // the tap that opens a prepared page renders nothing of the screen itself.
+  const [opened, setOpened] = useState(!prepared);
+  useEffect(
+    () => (!prepared && !opened ? afterNextFrame(() => setOpened(true)) : undefined),
+    [prepared, opened],
+  );
+  const classes = [
+    'ion-page',
+    aboveBottom && 'can-go-back',
+    covered && 'page-covered',
+    PAGE_CLASSES[phase],
+    prepared && laidOut && 'page-set-aside',
+  ];
   return (
     <div
       ref={ref}
       className={classes.filter(Boolean).join(' ')}
-      inert={hidden}
-      aria-hidden={hidden || undefined}
+      // Inert is for covered pages only: taking it off a prepared page as it opens would restyle
+      // the whole page inside the tap. Set aside, a page's content is out of reach of focus and
+      // of screen readers already.
+      inert={covered}
+      aria-hidden={covered || prepared || undefined}
     >
-      <OpenedContext.Provider value={!prepared}>{content}</OpenedContext.Provider>
+      <OpenedContext.Provider value={opened}>{content}</OpenedContext.Provider>
     </div>
   );
 });
