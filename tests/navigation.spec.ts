@@ -79,13 +79,14 @@ test('builds the pickers ahead, out of sight and reach, and a card shows the one
         const box = document.querySelector('.home-card')?.getBoundingClientRect();
         const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
         return {
+          hasCell: cell !== null,
           drawn: getComputedStyle(element).opacity !== '0',
-          focusable: cell !== null && document.activeElement === cell,
+          focusable: document.activeElement === cell,
           tapped: !!hit && element.contains(hit),
           ariaHidden: element.getAttribute('aria-hidden'),
         };
       }),
-    ).toEqual({ drawn: false, focusable: false, tapped: false, ariaHidden: 'true' });
+    ).toEqual({ hasCell: true, drawn: false, focusable: false, tapped: false, ariaHidden: 'true' });
   }
   await expect(page.getByRole('button', { name: '1 to 10' })).toHaveCount(0);
   await prepared
