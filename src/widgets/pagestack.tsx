@@ -146,6 +146,19 @@ export const usePreparedPages = (screens: readonly Screen[], wanted = true): voi
   useEffect(() => (wanted ? preparer?.prepare(screens) : undefined), [preparer, screens, wanted]);
 };
 
+/**
+ * Whether a frame has been drawn since `condition` first held (`initially` before that): it
+ * turns true in the task after that frame, and stays true.
+ */
+const useOnceDrawn = (condition: boolean, initially: boolean): boolean => {
+  const [drawn, setDrawn] = useState(initially);
+  useEffect(
+    () => (condition && !drawn ? afterNextFrame(() => setDrawn(true)) : undefined),
+    [condition, drawn],
+  );
+  return drawn;
+};
+
 interface PageViewProps {
   slot: number;
   screen: Screen;
@@ -190,18 +203,10 @@ const PageView = memo(function PageView({
   const prepared = phase === 'prepared';
   // A prepared page is drawn unseen once, so that its content is styled and laid out; then it
   // is set aside as it stands, out of reach, until something opens it.
-  const [laidOut, setLaidOut] = useState(false);
-  useEffect(
-    () => (prepared && !laidOut ? afterNextFrame(() => setLaidOut(true)) : undefined),
-    [prepared, laidOut],
-  );
+  const laidOut = useOnceDrawn(prepared, false);
   // The screen learns that its page is open once the first frame that shows it has been drawn:
   // the tap that opens a prepared page renders nothing of the screen itself.
-  const [opened, setOpened] = useState(!prepared);
-  useEffect(
-    () => (!prepared && !opened ? afterNextFrame(() => setOpened(true)) : undefined),
-    [prepared, opened],
-  );
+  const opened = useOnceDrawn(!prepared, !prepared);
   const classes = [
     'ion-page',
     aboveBottom && 'can-go-back',
