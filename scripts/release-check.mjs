@@ -1,6 +1,7 @@
-// Checks, before a store build, that the production build gets the app's own AdMob identifiers:
-// without them the web settings fall back on Google's sample identifiers, which only serve test
-// ads. Development builds keep those defaults; only the release commands run this check.
+// Checks, before a store build, that it gets the app's own AdMob identifiers: without them the
+// web settings and the native projects fall back on Google's sample identifiers, which only serve
+// test ads. Development builds keep those defaults; only the release commands and the native
+// release builds (Gradle's and Xcode's) run this check, so the rule is written here alone.
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
@@ -30,6 +31,22 @@ export const RELEASE_IDENTIFIERS = [
 ];
 
 /**
+ * What is wrong with `value` as the identifier `identifier` describes, named `setting` in the
+ * message; undefined when a release may carry it. The message never holds the value.
+ * @param {(typeof RELEASE_IDENTIFIERS)[number]} identifier @param {string | undefined} value
+ * @param {string} setting @returns {string | undefined}
+ */
+const problemWith = ({ what, form, separator }, value, setting) => {
+  const trimmed = (value ?? '').trim();
+  if (trimmed === '') return `${setting} is not set: a release needs the app's own ${what}.`;
+  if (trimmed.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`))
+    return `${setting} is Google's sample ${what}, which serves test ads only.`;
+  if (!form.test(trimmed))
+    return `${setting} is not a valid ${what} (ca-app-pub-<16 digits>${separator}<10 digits>).`;
+  return undefined;
+};
+
+/**
  * What is wrong with the identifiers the production build of `dir` would get: the environment,
  * then `.env.production.local`, `.env.production`, `.env.local` and `.env`, as Vite reads them.
  * An empty list means a release may go ahead. The messages name variables, never their values.
@@ -37,32 +54,52 @@ export const RELEASE_IDENTIFIERS = [
  */
 export const releaseProblems = (dir) => {
   const env = loadEnv('production', dir, 'VITE_ADMOB_');
-  return RELEASE_IDENTIFIERS.flatMap(({ name, what, form, separator }) => {
-    const value = (env[name] ?? '').trim();
-    if (value === '') return [`${name} is not set: a release needs the app's own ${what}.`];
-    if (value.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`))
-      return [`${name} is Google's sample ${what}, which serves test ads only.`];
-    if (!form.test(value))
-      return [`${name} is not a valid ${what} (ca-app-pub-<16 digits>${separator}<10 digits>).`];
-    return [];
-  });
+  return RELEASE_IDENTIFIERS.flatMap(
+    (identifier) => problemWith(identifier, env[identifier.name], identifier.name) ?? [],
+  );
 };
+
+/**
+ * What is wrong with one AdMob app identifier that a native build resolved itself, named
+ * `setting` (how that build is told it) in the message; undefined when a release may carry it.
+ * @param {string | undefined} appId @param {string} setting @returns {string | undefined}
+ */
+export const appIdProblem = (appId, setting) =>
+  problemWith(/** @type {(typeof RELEASE_IDENTIFIERS)[number]} */ (RELEASE_IDENTIFIERS[0]), appId, setting);
 
 const HOW_TO_SET = `Set them in the environment of the build or in a .env.production file beside package.json:
   VITE_ADMOB_APP_ID=ca-app-pub-XXXXXXXXXXXXXXXX~NNNNNNNNNN
   VITE_ADMOB_BANNER_ID=ca-app-pub-XXXXXXXXXXXXXXXX/NNNNNNNNNN
   VITE_ADMOB_INTERSTITIAL_ID=ca-app-pub-XXXXXXXXXXXXXXXX/NNNNNNNNNN`;
 
-// Run directly (`node scripts/release-check.mjs [project directory]`), it exits with 1 and says
-// what is missing, so the release command stops before anything is built.
+/** The value after `flag` in `args`; undefined when the flag is absent. */
+const option = (/** @type {string[]} */ args, /** @type {string} */ flag) => {
+  const at = args.indexOf(flag);
+  return at === -1 ? undefined : (args[at + 1] ?? '');
+};
+
+// Run directly, it exits with 1 and says what is wrong, so the build that ran it stops:
+// `node scripts/release-check.mjs [project directory]` before the web build of a release, and
+// `node scripts/release-check.mjs --app-id <id> [--setting <name>]` from the Android and iOS
+// release builds, on the app identifier they resolved (the setting names where it came from).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2] ?? fileURLToPath(new URL('..', import.meta.url));
-  const problems = releaseProblems(dir);
-  if (problems.length > 0) {
-    console.error(`Release refused: the AdMob identifiers are not the app's own.\n`);
-    for (const problem of problems) console.error(`  - ${problem}`);
-    console.error(`\n${HOW_TO_SET}`);
-    process.exit(1);
+  const args = process.argv.slice(2);
+  const appId = option(args, '--app-id');
+  if (appId !== undefined) {
+    const problem = appIdProblem(appId, option(args, '--setting') ?? 'The AdMob app identifier');
+    if (problem) {
+      console.error(`error: Release build: ${problem}`);
+      process.exit(1);
+    }
+    console.log("Release check: the app's own AdMob app identifier is set.");
+  } else {
+    const problems = releaseProblems(args[0] ?? fileURLToPath(new URL('..', import.meta.url)));
+    if (problems.length > 0) {
+      console.error(`Release refused: the AdMob identifiers are not the app's own.\n`);
+      for (const problem of problems) console.error(`  - ${problem}`);
+      console.error(`\n${HOW_TO_SET}`);
+      process.exit(1);
+    }
+    console.log("Release check: the app's own AdMob identifiers are set.");
   }
-  console.log("Release check: the app's own AdMob identifiers are set.");
 }

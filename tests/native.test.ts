@@ -1,9 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { parse as parseProperties } from 'dot-properties';
+import { XMLParser } from 'fast-xml-parser';
+import { parse as parsePlist, parseOpenStep, type PlistValue } from 'plist';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 
 const path = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
@@ -17,76 +20,185 @@ const REAL = {
   VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/2222222222',
 };
 
-/** The opening tag of the first `tag` element, attributes included. */
-const openingTag = (xml: string, tag: string) => new RegExp(`<${tag}[\\s>][\\s\\S]*?>`).exec(xml)?.[0] ?? '';
+/** The app identifiers a native release build may resolve, and whether the check lets each pass. */
+const APP_ID_CASES = [
+  ['a missing identifier', '', 'is not set'],
+  ["Google's sample identifier", SAMPLE_APP_ID, "is Google's sample AdMob app identifier"],
+  ['an ad-unit identifier in its place', REAL.VITE_ADMOB_BANNER_ID, 'is not a valid AdMob app identifier'],
+  ["the app's own identifier", REAL.VITE_ADMOB_APP_ID, undefined],
+] as const;
 
-/** The text between `<key>name</key>` and the next key of the same dictionary level, roughly. */
-const plistValue = (plist: string, key: string) =>
-  new RegExp(`<key>${key}</key>\\s*(<(true|false)/>|<(\\w+)>[\\s\\S]*?</\\3>|<\\w+/>)`).exec(plist)?.[1];
+const tempDirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
+  tempDirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+type Xml = Record<string, unknown>;
+/** An XML file as data: attributes under `@name`, repeated elements as they come. */
+const xml = (file: string): Xml =>
+  new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@' }).parse(read(file)) as Xml;
+const child = (node: unknown, name: string): Xml => (node as Xml)[name] as Xml;
+const all = (value: unknown): Xml[] =>
+  (Array.isArray(value) ? value : value === undefined ? [] : [value]) as Xml[];
+
+type Dict = Record<string, PlistValue>;
+const plistFile = (file: string) => parsePlist(read(file)) as Dict;
+
+/**
+ * The assignments of a Gradle `ext { name = value }` block, the form Capacitor's variables.gradle
+ * is written in: numbers and quoted strings only, one per line; anything else fails the parse.
+ */
+const gradleExt = (text: string): Record<string, string | number> => {
+  const body = /^ext\s*\{([^}]*)\}\s*$/.exec(text.trim())?.[1];
+  if (body === undefined) throw new Error('not an ext block');
+  return Object.fromEntries(
+    body
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '' && !line.startsWith('//'))
+      .map((line) => {
+        const [, name, value] = /^(\w+)\s*=\s*(\d+|'[^']*'|"[^"]*")$/.exec(line) ?? [];
+        if (name === undefined || value === undefined) throw new Error(`unread line: ${line}`);
+        return [name, /^\d+$/.test(value) ? Number(value) : value.slice(1, -1)];
+      }),
+  );
+};
+
+/** The Gradle version a wrapper properties file downloads. */
+const wrapperGradle = (text: string) =>
+  /gradle-([\d.]+)-(?:all|bin)\.zip$/.exec(String(parseProperties(text)['distributionUrl'] ?? ''))?.[1];
+
+/** The versions of the build plugins a root build.gradle puts on its classpath. */
+const classpaths = (text: string) =>
+  Object.fromEntries(
+    [...text.matchAll(/classpath '([^:']+:[^:']+):([^']+)'/g)].map(([, name, version]) => [name, version]),
+  );
+
+/** Capacitor's own Android template, as `npx cap add android` writes it. */
+const template = (() => {
+  const dir = tempDir();
+  const archive = path('node_modules/@capacitor/cli/assets/android-template.tar.gz');
+  const result = spawnSync('tar', ['-xzf', archive, '-C', dir], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`cannot unpack the Android template: ${result.stderr}`);
+  return (file: string) => readFileSync(join(dir, file), 'utf8');
+})();
+
+/** Runs the release check on one app identifier, as the native release builds do. */
+const checkAppId = (args: string[], cwd: string) =>
+  spawnSync(process.execPath, [path('scripts/release-check.mjs'), ...args], { cwd, encoding: 'utf8' });
 
 describe('the native projects', () => {
-  it('ship the built web app under the app name', () => {
+  it('ship the built web app under the app name, edge to edge with light bar icons', () => {
     expect(config).toMatchObject({ appName: 'Zorvane', webDir: 'dist' });
     expect(config.appId).toMatch(/^[a-z]+(\.[a-z]+)+$/);
     expect(config.plugins?.SplashScreen).toMatchObject({ launchShowDuration: 0, launchAutoHide: true });
+    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css', style: 'DARK' });
+    // The page takes the insets only with viewport-fit=cover, and the toolkit's safe-area
+    // variables read Capacitor's injected ones before env().
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    const toolkit = read('node_modules/@ionic/core/css/core.css');
+    for (const edge of ['top', 'right', 'bottom', 'left'])
+      expect(toolkit).toContain(
+        `--ion-safe-area-${edge}: var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}))`,
+      );
   });
 
   it('lock Android to portrait and give AdMob its app identifier from a build setting', () => {
-    const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const activity = openingTag(manifest, 'activity');
-    expect(activity).toContain('android:name=".MainActivity"');
-    expect(activity).toContain('android:screenOrientation="portrait"');
-    expect(manifest).toMatch(
-      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/,
+    const application = child(
+      child(xml('android/app/src/main/AndroidManifest.xml'), 'manifest'),
+      'application',
     );
-    const gradle = read('android/app/build.gradle');
-    expect(gradle).toContain(`project.findProperty('admobAppId')`);
-    expect(gradle).toContain(`'${SAMPLE_APP_ID}'`);
+    const activities = all(application['activity']);
+    expect(activities).toHaveLength(1);
+    expect(activities[0]).toMatchObject({
+      '@android:name': '.MainActivity',
+      '@android:screenOrientation': 'portrait',
+    });
+    expect(all(application['meta-data'])).toContainEqual({
+      '@android:name': 'com.google.android.gms.ads.APPLICATION_ID',
+      '@android:value': '${admobAppId}',
+    });
   });
 
-  it('lock iOS to portrait and give AdMob its app identifier from a build setting', () => {
-    const plist = read('ios/App/App/Info.plist');
-    const orientations = (key: string) =>
-      new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`)
-        .exec(plist)?.[1]
-        ?.match(/UIInterfaceOrientation\w+/g);
-    expect(orientations('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(plist).toMatch(/<key>GADApplicationIdentifier<\/key>\s*<string>\$\(ADMOB_APP_ID\)<\/string>/);
+  it('lock iOS to portrait on iPhone and iPad and give AdMob its app identifier from a build setting', () => {
+    const info = plistFile('ios/App/App/Info.plist');
+    expect(info['UISupportedInterfaceOrientations']).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info['GADApplicationIdentifier']).toBe('$(ADMOB_APP_ID)');
   });
 });
 
-describe('the Android project, as a store release', () => {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
-  const application = openingTag(manifest, 'application');
+describe('the Android project', () => {
+  const manifest = child(xml('android/app/src/main/AndroidManifest.xml'), 'manifest');
+  const application = child(manifest, 'application');
+  const variables = gradleExt(read('android/variables.gradle'));
+  const gradle = read('android/app/build.gradle');
+  /** The body of the app's release build type. */
+  const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+
+  it('targets Android 16 (API 36) from Android 7 (API 24), on the versions of Capacitor 8’s template', () => {
+    expect(variables).toMatchObject({ compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 });
+    expect(variables).toEqual(gradleExt(template('variables.gradle')));
+    expect(classpaths(read('android/build.gradle'))).toEqual(classpaths(template('build.gradle')));
+    expect(classpaths(read('android/build.gradle'))['com.android.tools.build:gradle']).toBe('8.13.0');
+    expect(wrapperGradle(read('android/gradle/wrapper/gradle-wrapper.properties'))).toBe('8.14.3');
+    expect(wrapperGradle(template('gradle/wrapper/gradle-wrapper.properties'))).toBe('8.14.3');
+    expect(read('android/app/capacitor.build.gradle')).toContain('JavaVersion.VERSION_21');
+  });
 
   it('backs up nothing and refuses clear-text traffic on every Android version it runs on', () => {
-    expect(application).toContain('android:allowBackup="false"');
+    expect(application['@android:allowBackup']).toBe('false');
     // Android 6 reads only the manifest attribute; Android 7 and later the configuration file.
-    expect(application).toContain('android:usesCleartextTraffic="false"');
-    const configName = /android:networkSecurityConfig="@xml\/(\w+)"/.exec(application)?.[1];
+    expect(application['@android:usesCleartextTraffic']).toBe('false');
+    const configName = /^@xml\/(\w+)$/.exec(String(application['@android:networkSecurityConfig']))?.[1];
     expect(configName).toBeDefined();
-    const securityConfig = read(`android/app/src/main/res/xml/${configName}.xml`);
-    expect(securityConfig).toMatch(/<base-config\s+cleartextTrafficPermitted="false"/);
-    expect(securityConfig).not.toContain('cleartextTrafficPermitted="true"');
+    const security = child(xml(`android/app/src/main/res/xml/${configName}.xml`), 'network-security-config');
+    expect(child(security, 'base-config')['@cleartextTrafficPermitted']).toBe('false');
+    expect(security['domain-config']).toBeUndefined();
   });
 
   it('shares no file: the share sheet gets text only, so there is no file provider', () => {
-    expect(manifest).not.toContain('<provider');
-    expect(manifest).not.toContain('FILE_PROVIDER_PATHS');
+    expect(application['provider']).toBeUndefined();
     expect(existsSync(path('android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
   });
 
+  it('keeps no example tests of the template, nor the test libraries only they used', () => {
+    expect(existsSync(path('android/app/src/test'))).toBe(false);
+    expect(existsSync(path('android/app/src/androidTest'))).toBe(false);
+    expect(gradle).not.toMatch(/testImplementation|androidTestImplementation|testInstrumentationRunner/);
+  });
+
+  it('hands every back, key or gesture, to the app’s handler, and draws black bars where the system draws them', () => {
+    // Predictive back on every version alike; Capacitor's App plugin registers with androidx's dispatcher.
+    expect(application['@android:enableOnBackInvokedCallback']).toBe('true');
+    expect(
+      read('node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java'),
+    ).toContain('getOnBackPressedDispatcher().addCallback(');
+    const styles = all(child(xml('android/app/src/main/res/values/styles.xml'), 'resources')['style']);
+    const theme = styles.find((style) => style['@name'] === 'AppTheme.NoActionBar');
+    const items = Object.fromEntries(all(theme?.['item']).map((item) => [item['@name'], item['#text']]));
+    expect(items).toMatchObject({
+      'android:statusBarColor': '@android:color/black',
+      'android:navigationBarColor': '@android:color/black',
+      'android:windowBackground': '@android:color/black',
+      'android:windowLightStatusBar': false,
+    });
+  });
+
   it('minifies the release build with the keep rules Capacitor and its bridge need', () => {
-    const gradle = read('android/app/build.gradle');
-    const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
     expect(release).toMatch(/minifyEnabled true/);
     expect(release).toContain(
       `proguardFiles getDefaultProguardFile('proguard-android.txt'), 'proguard-rules.pro'`,
     );
     // Capacitor's own rules (applied to the app by capacitor-android) keep the plugin classes.
-    const capacitor = read('node_modules/@capacitor/android/capacitor/build.gradle');
-    expect(capacitor).toContain(`consumerProguardFiles 'proguard-rules.pro'`);
+    expect(read('node_modules/@capacitor/android/capacitor/build.gradle')).toContain(
+      `consumerProguardFiles 'proguard-rules.pro'`,
+    );
     const rules = read('android/app/proguard-rules.pro')
       .split('\n')
       .filter((line) => !line.startsWith('#'))
@@ -98,20 +210,42 @@ describe('the Android project, as a store release', () => {
     );
   });
 
-  it('falls back on the sample app identifier in debug builds only, and checks it before a release build', () => {
-    const gradle = read('android/app/build.gradle');
+  // Groovy has no parser on npm worth the name, so the build script is read narrowly: the
+  // placeholders, and the release check's command line, which is then run as Gradle would.
+  it('falls back on the sample app identifier in debug builds only', () => {
+    expect(gradle).toContain(`project.findProperty('admobAppId')`);
+    expect(gradle).toContain(`def SAMPLE_ADMOB_APP_ID = '${SAMPLE_APP_ID}'`);
     expect(gradle).toMatch(
       /defaultConfig \{[\s\S]*manifestPlaceholders = \[admobAppId: admobAppId \?: SAMPLE_ADMOB_APP_ID\]/,
     );
-    const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
     expect(release).toContain(`manifestPlaceholders = [admobAppId: admobAppId ?: '']`);
-    expect(gradle).toContain(
-      `tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseAdmobAppId }`,
-    );
-    const check = /tasks\.register\('checkReleaseAdmobAppId'\)([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
-    expect(check).toContain('if (!admobAppId)');
-    expect(check).toContain(`admobAppId.startsWith('ca-app-pub-3940256099942544')`);
-    expect(check).toContain('admobAppId ==~ /ca-app-pub-\\d{16}~\\d{10}/');
+  });
+
+  describe('runs the release check with node before a release build', () => {
+    const task = /tasks\.register\('checkReleaseAdmobAppId', Exec\) \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
+    /** The task's command line, Groovy string literals read as they are and `admobAppId ?: ''` as `appId`. */
+    const commandLine = (appId: string) =>
+      [...(/commandLine (.*)$/m.exec(task)?.[1] ?? '').matchAll(/'([^']*)'|(admobAppId \?: '')/g)].map(
+        ([, literal, resolved]) => (resolved ? appId : (literal ?? '')),
+      );
+
+    it('from the project root, before preReleaseBuild', () => {
+      expect(gradle).toContain(
+        `tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseAdmobAppId }`,
+      );
+      expect(task).toContain(`workingDir rootProject.file('..')`);
+      expect(commandLine('x').slice(0, 4)).toEqual(['node', 'scripts/release-check.mjs', '--app-id', 'x']);
+      // Nothing else in the build repeats the rule.
+      expect(gradle).not.toMatch(/GradleException|ca-app-pub-\\d/);
+    });
+
+    it.each(APP_ID_CASES)('on %s', (_, appId, message) => {
+      const [, ...args] = commandLine(appId);
+      const result = spawnSync(process.execPath, args, { cwd: path('.'), encoding: 'utf8' });
+      expect(result.status).toBe(message ? 1 : 0);
+      if (message)
+        expect(result.stderr).toMatch(new RegExp(`^error: Release build: .*-PadmobAppId.* ${message}`));
+    });
   });
 
   it("keeps the drawer's edge strip out of the system back gesture on the home screen only", () => {
@@ -131,32 +265,76 @@ describe('the Android project, as a store release', () => {
   });
 });
 
-describe('the iOS project, as a store release', () => {
-  const plist = read('ios/App/App/Info.plist');
-  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+describe('the iOS project', () => {
+  const info = plistFile('ios/App/App/Info.plist');
+  const project = parseOpenStep(read('ios/App/App.xcodeproj/project.pbxproj')) as Dict;
+  const objects = project['objects'] as Record<string, Dict>;
+  const object = (id: PlistValue | undefined) => objects[String(id)] ?? {};
+  const ids = (list: PlistValue | undefined) => (list as string[] | undefined) ?? [];
+  const target = Object.values(objects).find(
+    (entry) => entry['isa'] === 'PBXNativeTarget' && entry['name'] === 'App',
+  );
+  /** The build settings of the App target's configuration `name`. */
+  const settings = (name: string) =>
+    object(
+      ids(object(target?.['buildConfigurationList'])['buildConfigurations']).find(
+        (id) => object(id)['name'] === name,
+      ),
+    )['buildSettings'] as Dict;
 
-  it("lists AdMob's SKAdNetwork identifiers, declares no non-exempt encryption and no armv7", () => {
-    const items = plistValue(plist, 'SKAdNetworkItems') ?? '';
-    const ids = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]*)<\/string>/g)].map(
-      (match) => match[1],
+  it('builds with Swift Package Manager, without CocoaPods', () => {
+    for (const file of ['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcworkspace'])
+      expect(existsSync(path(file))).toBe(false);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).not.toMatch(/Pods|\[CP\]|COCOAPODS_/);
+    const packages = ids(object(project['rootObject'])['packageReferences']).map(object);
+    expect(packages).toEqual([{ isa: 'XCLocalSwiftPackageReference', relativePath: 'CapApp-SPM' }]);
+    expect(ids(target?.['packageProductDependencies']).map((id) => object(id)['productName'])).toEqual([
+      'CapApp-SPM',
+    ]);
+  });
+
+  it('lists every Capacitor plugin, each with its own package, in CapApp-SPM', () => {
+    const manifest = read('ios/App/CapApp-SPM/Package.swift');
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter(
+      (name) => existsSync(path(`node_modules/${name}/ios`)) && name !== '@capacitor/ios',
     );
-    expect(ids[0]).toBe('cstr6suwn9.skadnetwork'); // Google's own
-    expect(ids.length).toBeGreaterThanOrEqual(40);
-    expect(new Set(ids).size).toBe(ids.length);
-    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
-    expect(plistValue(plist, 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
-    expect(plist).not.toContain('armv7');
+    expect(plugins).toContain('@capacitor-community/admob');
+    for (const name of plugins) {
+      expect(existsSync(path(`node_modules/${name}/Package.swift`))).toBe(true);
+      expect(manifest).toContain(`path: "../../../node_modules/${name}")`);
+    }
+    expect([...manifest.matchAll(/\.package\(name: /g)]).toHaveLength(plugins.length);
+  });
+
+  it('deploys to iOS 15 in every configuration and package', () => {
+    const configurations = Object.values(objects).filter((entry) => entry['isa'] === 'XCBuildConfiguration');
+    expect(configurations.length).toBeGreaterThanOrEqual(4);
+    for (const configuration of configurations)
+      expect((configuration['buildSettings'] as Dict)['IPHONEOS_DEPLOYMENT_TARGET']).toBe('15.0');
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
+  });
+
+  it("lists AdMob's SKAdNetwork identifiers, declares no non-exempt encryption, no armv7 and no tracking prompt", () => {
+    const networks = (info['SKAdNetworkItems'] as Dict[]).map((item) => item['SKAdNetworkIdentifier']);
+    expect(networks[0]).toBe('cstr6suwn9.skadnetwork'); // Google's own
+    expect(networks.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(networks).size).toBe(networks.length);
+    for (const id of networks) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
+    expect(info['ITSAppUsesNonExemptEncryption']).toBe(false);
+    expect(info['UIRequiredDeviceCapabilities']).toBeUndefined();
+    expect(info['NSUserTrackingUsageDescription']).toBeUndefined();
   });
 
   it('ships a privacy manifest that declares what the ad SDK collects, and no tracking', () => {
-    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(plistValue(manifest, 'NSPrivacyTracking')).toBe('<false/>');
-    expect(plistValue(manifest, 'NSPrivacyTrackingDomains')).toBe('<array/>');
-    expect(plistValue(manifest, 'NSPrivacyAccessedAPITypes')).toBe('<array/>');
-    const declared = [
-      ...manifest.matchAll(/<dict>\s*<key>NSPrivacyCollectedDataType<\/key>([\s\S]*?)<\/dict>/g),
-    ];
-    expect(declared.map((match) => /<string>(\w+)<\/string>/.exec(match[1] ?? '')?.[1]).sort()).toEqual(
+    const privacy = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(privacy).toMatchObject({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: [],
+    });
+    const collected = privacy['NSPrivacyCollectedDataTypes'] as Dict[];
+    expect(collected.map((entry) => entry['NSPrivacyCollectedDataType']).sort()).toEqual(
       [
         'NSPrivacyCollectedDataTypeAdvertisingData',
         'NSPrivacyCollectedDataTypeCoarseLocation',
@@ -166,67 +344,74 @@ describe('the iOS project, as a store release', () => {
         'NSPrivacyCollectedDataTypeProductInteraction',
       ].sort(),
     );
-    for (const [, entry = ''] of declared) {
-      expect(entry).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
-      expect(entry).toMatch(/<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>/);
-      expect(entry).toContain('NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising');
+    for (const entry of collected) {
+      expect(entry['NSPrivacyCollectedDataTypeTracking']).toBe(false);
+      expect(typeof entry['NSPrivacyCollectedDataTypeLinked']).toBe('boolean');
+      expect(entry['NSPrivacyCollectedDataTypePurposes']).toContain(
+        'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+      );
     }
-    // Copied into the app: a file reference, in the App group and in the target's Resources phase.
-    const ref =
-      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
-        project,
-      )?.[1];
-    expect(ref).toBeDefined();
-    const buildFile = new RegExp(
-      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
-    ).exec(project)?.[1];
-    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
-    expect(resources).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`);
-    const appGroup =
-      /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
-    expect(appGroup).toContain(`${ref} /* PrivacyInfo.xcprivacy */`);
+    // Copied into the app: a file of the App group, built in the target's Resources phase.
+    const app = Object.values(objects).find(
+      (entry) => entry['isa'] === 'PBXGroup' && entry['path'] === 'App',
+    );
+    const file = ids(app?.['children']).find((id) => object(id)['path'] === 'PrivacyInfo.xcprivacy');
+    expect(file).toBeDefined();
+    const resources = ids(target?.['buildPhases'])
+      .map(object)
+      .find((phase) => phase['isa'] === 'PBXResourcesBuildPhase');
+    expect(ids(resources?.['files']).map((id) => object(id)['fileRef'])).toContain(file);
   });
 
   it('carries the sample app identifier in the Debug configuration only', () => {
-    const setting = (config: string) =>
-      new RegExp(
-        `\\w{24} /\\* ${config} \\*/ = \\{\\s*isa = XCBuildConfiguration;\\s*baseConfigurationReference[\\s\\S]*?ADMOB_APP_ID = "([^"]*)";`,
-      ).exec(project)?.[1];
-    expect(setting('Debug')).toBe(SAMPLE_APP_ID);
-    expect(setting('Release')).toBe('');
+    expect(settings('Debug')['ADMOB_APP_ID']).toBe(SAMPLE_APP_ID);
+    expect(settings('Release')['ADMOB_APP_ID']).toBe('');
   });
 
   describe('refuses a Release build without the app’s own AdMob app identifier', () => {
-    const phase =
-      /\w{24} \/\* (Refuse a release[^*]*) \*\/ = \{\s*isa = PBXShellScriptBuildPhase;[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
-        project,
-      );
-    const script = (phase?.[2] ?? '').replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
-    const runPhase = (configuration: string, admobAppId: string) =>
-      spawnSync('sh', ['-c', script], {
-        env: { PATH: process.env.PATH, CONFIGURATION: configuration, ADMOB_APP_ID: admobAppId },
+    const phase = object(ids(target?.['buildPhases'])[0]);
+    const script = String(phase['shellScript']);
+    const home = tempDir();
+    const emptyPath = tempDir();
+    /** Runs the phase as Xcode would: its own shell, the build's settings, a bare PATH. */
+    const runPhase = (configuration: string, admobAppId: string, nodeOnPath = true) =>
+      spawnSync('/bin/sh', ['-c', script], {
+        env: {
+          PATH: nodeOnPath ? dirname(process.execPath) : emptyPath,
+          HOME: home,
+          SRCROOT: path('ios/App'),
+          CONFIGURATION: configuration,
+          ADMOB_APP_ID: admobAppId,
+        },
         encoding: 'utf8',
       });
 
-    it('as the first build phase of the App target', () => {
-      const target =
-        /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(\s*(\w{24}) \/\* ([^*]*) \*\//.exec(
-          project,
-        );
-      expect(target?.[2]).toBe(phase?.[1]);
+    it('as the first build phase of the App target, by running the release check', () => {
+      expect(phase).toMatchObject({ isa: 'PBXShellScriptBuildPhase', shellPath: '/bin/sh' });
+      expect(script).toContain('scripts/release-check.mjs" --app-id "${ADMOB_APP_ID}"');
+      expect(script).not.toContain('3940256099942544');
     });
 
-    it.each([
-      ['Release', '', 1, 'no AdMob app identifier'],
-      ['Release', SAMPLE_APP_ID, 1, "Google's sample app identifier"],
-      ['Release', 'ca-app-pub-1234567890123456/1234567890', 1, 'not of the form'],
-      ['Release', REAL.VITE_ADMOB_APP_ID, 0, ''],
-      ['Debug', SAMPLE_APP_ID, 0, ''],
-    ])('%s with ADMOB_APP_ID "%s" exits with %i', (configuration, id, status, message) => {
-      const result = runPhase(configuration, id);
-      expect(result.status).toBe(status);
-      if (message) expect(result.stderr).toMatch(new RegExp(`^error: Release build: .*${message}`));
+    it.each(APP_ID_CASES)('on %s', (_, appId, message) => {
+      const result = runPhase('Release', appId);
+      expect(result.status).toBe(message ? 1 : 0);
+      if (message)
+        expect(result.stderr).toMatch(new RegExp(`^error: Release build: ADMOB_APP_ID ${message}`));
     });
+
+    it('not in a Debug build', () => {
+      expect(runPhase('Debug', SAMPLE_APP_ID).status).toBe(0);
+    });
+
+    // Unless node is installed where the phase looks for it besides PATH.
+    it.skipIf(['/opt/homebrew/bin/node', '/usr/local/bin/node'].some((file) => existsSync(file)))(
+      'and says so when it cannot find node',
+      () => {
+        const result = runPhase('Release', REAL.VITE_ADMOB_APP_ID, false);
+        expect(result.status).toBe(1);
+        expect(result.stderr).toMatch(/^error: Release build: node was not found/);
+      },
+    );
   });
 });
 
@@ -312,6 +497,16 @@ describe('the release check', () => {
     expect(check({ '.env.development': REAL }).status).toBe(1);
     expect(check({}, REAL).status).toBe(0);
   });
+
+  it.each(APP_ID_CASES)(
+    'checks one app identifier given to it: %s, naming the setting and never the value',
+    (_, appId, message) => {
+      const result = checkAppId(['--app-id', appId, '--setting', 'THE_SETTING'], tempDir());
+      expect(result.status).toBe(message ? 1 : 0);
+      if (message) expect(result.stderr).toMatch(new RegExp(`^error: Release build: THE_SETTING ${message}`));
+      if (appId) expect(result.stdout + result.stderr).not.toContain(appId);
+    },
+  );
 
   it('runs before the web build in both release commands', () => {
     const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
