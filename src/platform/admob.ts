@@ -95,7 +95,10 @@ export const createAdMobClient = (admob: AdMobCalls = AdMob): AdClient => {
   };
 };
 
-export type AdMobConsentCalls = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'>;
+export type AdMobConsentCalls = Pick<
+  AdMobPlugin,
+  'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'
+>;
 
 const CONSENT_STATUSES: Record<AdmobConsentStatus, ConsentStatus> = {
   [AdmobConsentStatus.REQUIRED]: 'required',
