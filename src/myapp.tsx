@@ -7,6 +7,7 @@ import './fonts.css';
 import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
+import { ConsentProvider, containConsentTool } from './platform/consent';
 import type { Devices } from './platform/devices';
 import { createNavigator, NavigatorProvider, useNavigator, type Screen } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
@@ -70,6 +71,7 @@ export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShow
   // Made once: a new navigator would make the page stack start over.
   const [navigator] = useState(() => createNavigator(() => <RootSplash shownAt={splashShownAt} />));
   const [ads] = useState(() => containAdClient(devices.ads));
+  const [consent] = useState(() => containConsentTool(devices.consent));
   const [share] = useState(() => containShareSheet(devices.share));
   const [layerHost, setLayerHost] = useState<HTMLElement | null>(null);
   const layers = useMemo(() => ({ host: layerHost, coveredId: PAGE_STACK_ID }), [layerHost]);
@@ -79,9 +81,11 @@ export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShow
       <LayersProvider value={layers}>
         <NavigatorProvider value={navigator}>
           <AdsProvider value={ads}>
-            <ShareProvider value={share}>
-              <PageStack id={PAGE_STACK_ID} />
-            </ShareProvider>
+            <ConsentProvider value={consent}>
+              <ShareProvider value={share}>
+                <PageStack id={PAGE_STACK_ID} />
+              </ShareProvider>
+            </ConsentProvider>
           </AdsProvider>
         </NavigatorProvider>
       </LayersProvider>

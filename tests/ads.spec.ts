@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, openHome, test } from './support/fixtures';
 import { goBackTo, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
@@ -11,7 +12,22 @@ const SAMPLE = {
   interstitial: 'ca-app-pub-3940256099942544/1033173712',
 };
 
-const adLog = (page: import('@playwright/test').Page) => page.evaluate(() => window.adLog);
+const adLog = (page: Page) => page.evaluate(() => window.adLog);
+const adCalls = async (page: Page) => (await adLog(page)).map((entry) => entry.call);
+
+/** Taps a card and reports, from inside that same task, the ad calls it made and the pages on the stack. */
+const tapCardInOneTask = (page: Page, card: string) =>
+  page.evaluate(
+    ({ card, pages }) => {
+      const before = window.adLog.length;
+      document.querySelector<HTMLElement>(`.home-card[aria-label="${card}"]`)?.click();
+      return { calls: window.adLog.slice(before), pages: document.querySelectorAll(pages).length };
+    },
+    { card, pages: STACK_PAGES },
+  );
+
+const BANNER_CALLS = ['initialize', 'createBanner', 'load', 'show'];
+const INTERSTITIAL_CALLS = ['createInterstitial', 'load', 'show'];
 
 test.describe('with a recording ad client', () => {
   test.use({ baseURL: HARNESS_URL });
@@ -34,6 +50,7 @@ test.describe('with a recording ad client', () => {
     await page.clock.fastForward(2000);
     await waitForTopPage(page, HOME_CARDS);
     expect(await adLog(page)).toEqual([
+      { call: 'requestConsentInfo' },
       { call: 'initialize', appId: SAMPLE.appId },
       {
         call: 'createBanner',
@@ -54,16 +71,8 @@ test.describe('with a recording ad client', () => {
     await page.goto('/?ads=record');
     await page.clock.fastForward(2000);
     await waitForTopPage(page, HOME_CARDS);
-    const inOneTap = await page.evaluate((pages) => {
-      const before = window.adLog.length;
-      document.querySelector<HTMLElement>('.home-card[aria-label="Cube Table"]')?.click();
-      // Still inside the same task as the tap: the ad calls are made and the picker is on the stack.
-      return {
-        calls: window.adLog.slice(before),
-        pages: document.querySelectorAll(pages).length,
-      };
-    }, STACK_PAGES);
-    expect(inOneTap).toEqual({
+    // Still inside the same task as the tap: the ad calls are made and the picker is on the stack.
+    expect(await tapCardInOneTask(page, 'Cube Table')).toEqual({
       calls: [
         {
           call: 'createInterstitial',
@@ -112,9 +121,61 @@ test.describe('with a recording ad client', () => {
     await openTablePage(page, '41 to 50');
     await goBackTo(page, PICKER_CELL);
     await goBackTo(page, HOME_CARDS);
-    const calls = (await adLog(page)).map((entry) => entry.call);
+    const calls = await adCalls(page);
     expect(calls).not.toContain('dispose');
     expect(calls.filter((call) => call === 'initialize')).toHaveLength(1);
+  });
+});
+
+/** Each answer and fault of the consent tool, and the calls the home screen makes after it. */
+const CONSENT_CASES = [
+  { consent: 'notRequired', calls: ['requestConsentInfo', ...BANNER_CALLS] },
+  { consent: 'obtained', calls: ['requestConsentInfo', ...BANNER_CALLS] },
+  { consent: 'required', calls: ['requestConsentInfo', 'showConsentForm', ...BANNER_CALLS] },
+  { consent: 'denied', calls: ['requestConsentInfo', 'showConsentForm'] },
+  { consent: 'formUnavailable', calls: ['requestConsentInfo'] },
+  { consent: 'throw', calls: ['requestConsentInfo'] },
+  { consent: 'reject', calls: ['requestConsentInfo'] },
+  { consent: 'hang', calls: ['requestConsentInfo'] },
+  { consent: 'formThrow', calls: ['requestConsentInfo', 'showConsentForm'] },
+  { consent: 'formReject', calls: ['requestConsentInfo', 'showConsentForm'] },
+  { consent: 'formHang', calls: ['requestConsentInfo', 'showConsentForm'] },
+];
+
+test.describe('with a consent tool', () => {
+  test.use({ baseURL: HARNESS_URL });
+
+  for (const { consent, calls } of CONSENT_CASES) {
+    const allowed = calls.includes('initialize');
+    test(`answering ${consent}: asks for consent first, ${allowed ? 'then serves' : 'and requests no'} ads, and navigates as ever`, async ({
+      page,
+    }) => {
+      await openHome(page, `/?consent=${consent}`);
+      await expect.poll(() => adCalls(page)).toEqual(calls);
+      const tap = await tapCardInOneTask(page, 'Square Table');
+      expect(tap).toMatchObject({ pages: 2 });
+      expect(tap.calls.map((entry) => entry.call)).toEqual(allowed ? INTERSTITIAL_CALLS : []);
+      await waitForTopPage(page, PICKER_CELL);
+      await openTablePage(page, '31 to 40');
+      await goBackTo(page, PICKER_CELL);
+      await goBackTo(page, HOME_CARDS);
+      await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+      expect(await adCalls(page)).toEqual(allowed ? [...calls, ...INTERSTITIAL_CALLS] : calls);
+    });
+  }
+
+  test('drops a card tap made before consent answers, and serves the banner and later taps once it does', async ({
+    page,
+  }) => {
+    await openHome(page, '/?consent=held');
+    expect(await adCalls(page)).toEqual(['requestConsentInfo']);
+    expect(await tapCardInOneTask(page, 'Cube Table')).toEqual({ calls: [], pages: 2 });
+    await waitForTopPage(page, PICKER_CELL);
+    await page.evaluate(() => window.answerConsent('notRequired'));
+    await expect.poll(() => adCalls(page)).toEqual(['requestConsentInfo', ...BANNER_CALLS]);
+    await goBackTo(page, HOME_CARDS);
+    await openPicker(page, 'Cube Root Table');
+    expect(await adCalls(page)).toEqual(['requestConsentInfo', ...BANNER_CALLS, ...INTERSTITIAL_CALLS]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
-import { drawerIsOpen, historyDepth, openDrawer, topPage, waitForTopPage } from './support/page';
+import { drawerIsOpen, historyDepth, openDrawer, openPicker, topPage, waitForTopPage } from './support/page';
+import { HARNESS_URL } from './support/ports.mjs';
 import { DRAWER, HOME_CARDS, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
 
 const menu = (page: Page) => page.locator(DRAWER);
@@ -161,6 +162,92 @@ test.describe('"Share This App"', () => {
         expect(calls[0]?.title).toBeUndefined();
         expect(calls[0]?.url).toBeUndefined();
       }
+    });
+  }
+});
+
+test.describe('"Privacy Options"', () => {
+  test.use({ baseURL: HARNESS_URL });
+
+  const labels = (page: Page) => menu(page).locator('ion-item ion-label').allTextContents();
+
+  for (const { consent, shown } of [
+    { consent: 'obtained', shown: true },
+    { consent: 'required', shown: true },
+    { consent: 'notRequired', shown: false },
+    { consent: 'denied', shown: false },
+    { consent: 'hang', shown: false },
+  ]) {
+    test(`is ${shown ? 'the last entry' : 'not there'} when the consent tool answers ${consent}`, async ({
+      page,
+    }) => {
+      await openHome(page, `/?consent=${consent}`);
+      await openDrawer(page);
+      await expect(menu(page).locator('.drawer-list > *')).toHaveCount(shown ? 7 : 6);
+      expect(await labels(page)).toEqual([
+        '',
+        'Welcome',
+        'Profile',
+        'Share This App',
+        'Exit',
+        ...(shown ? ['Privacy Options'] : []),
+      ]);
+    });
+  }
+
+  test('joins the rows the drawer builds while idle when the consent tool answers late, with its icon', async ({
+    page,
+  }) => {
+    await openHome(page, '/?consent=held');
+    const rows = menu(page).locator('.drawer-list > *');
+    await expect(rows).toHaveCount(6);
+    await page.evaluate(() => window.answerConsent('obtained'));
+    await expect(rows).toHaveCount(7);
+    expect(await isOpen(page)).toBe(false);
+    await openDrawer(page);
+    const privacy = entry(page, 'Privacy Options');
+    await expect(privacy).toBeVisible();
+    await expect
+      .poll(() =>
+        privacy.locator('ion-icon').evaluate((icon: HTMLIonIconElement) => ({
+          src: icon.src
+            ?.split('/')
+            .pop()
+            ?.replace(/-[\w-]+\.svg$/, '.svg'),
+          drawn: (icon.shadowRoot?.querySelector('svg path')?.getAttribute('d') ?? '').length > 0,
+        })),
+      )
+      .toEqual({ src: 'privacy_tip.svg', drawn: true });
+    // An ordinary entry: as tall as the others, and as wide.
+    const [exit, own] = await Promise.all([entry(page, 'Exit').boundingBox(), privacy.boundingBox()]);
+    expect(own).toMatchObject({ x: exit?.x, width: exit?.width, height: exit?.height });
+  });
+
+  for (const privacyForm of ['answer', 'throw', 'reject', 'hang']) {
+    test(`opens the privacy options form and stays open when the form ${privacyForm}s`, async ({ page }) => {
+      await openHome(page, `/?consent=obtained&privacyForm=${privacyForm}`);
+      await openDrawer(page);
+      await menu(page).evaluate((drawer) =>
+        drawer.addEventListener('ionWillClose', () => Object.assign(window, { drawerClosing: true })),
+      );
+      await entry(page, 'Privacy Options').tap();
+      await expect
+        .poll(() =>
+          page.evaluate(() => window.adLog.filter((e) => e.call === 'showPrivacyOptionsForm').length),
+        )
+        .toBe(1);
+      // A close would have begun by the second frame after the tap.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await page.evaluate(() => 'drawerClosing' in window)).toBe(false);
+      expect(await isOpen(page)).toBe(true);
+      expect(await historyDepth(page)).toBe(1);
+      await entry(page, 'Exit').tap();
+      await expectHomeWithDrawerClosed(page);
+      await openPicker(page, 'Square Table');
+      await page.goBack();
+      await expectHomeWithDrawerClosed(page);
     });
   }
 });

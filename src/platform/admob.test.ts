@@ -1,11 +1,22 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
+const consentInfo = vi.hoisted(() => ({
+  status: 'REQUIRED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+}));
+
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(() => Promise.resolve()),
   showBanner: vi.fn(() => Promise.resolve()),
   removeBanner: vi.fn(() => Promise.resolve()),
   prepareInterstitial: vi.fn(() => Promise.resolve({ adUnitId: 'unit' })),
   showInterstitial: vi.fn(() => Promise.resolve()),
+  requestConsentInfo: vi.fn(() => Promise.resolve(consentInfo)),
+  showConsentForm: vi.fn(() => Promise.resolve(consentInfo)),
+  showPrivacyOptionsForm: vi.fn(() => Promise.resolve()),
+  requestTrackingAuthorization: vi.fn(() => Promise.resolve()),
   // Called with (event name, listener); the test finds a listener by its event and calls it.
   addListener: vi.fn<(event: string, listener: (detail: unknown) => void) => Promise<{ remove: () => void }>>(
     () => Promise.resolve({ remove: vi.fn() }),
@@ -17,11 +28,94 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   AdMob: plugin,
 }));
 
-const { createAdMobClient } = await import('./admob');
+const { createAdMobClient, createAdMobConsent } = await import('./admob');
+const { containConsentTool } = await import('./consent');
 
 const targetInfo = { keywords: ['drellixio', 'beautiful apps'], childDirected: false };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bottom = { anchor: 'bottom', offset: 0, horizontalCentre: true } as const;
+
+describe("the AdMob plugin's consent tool", () => {
+  beforeEach(() => {
+    for (const call of Object.values(plugin)) call.mockClear();
+  });
+
+  it.each([
+    [
+      'consent is required',
+      {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'UNKNOWN',
+      },
+      { status: 'required', formAvailable: true, canRequestAds: false, privacyOptionsRequired: false },
+    ],
+    [
+      'consent was obtained',
+      {
+        status: 'OBTAINED',
+        isConsentFormAvailable: true,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      },
+      { status: 'obtained', formAvailable: true, canRequestAds: true, privacyOptionsRequired: true },
+    ],
+    [
+      'consent is not required',
+      {
+        status: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      },
+      { status: 'notRequired', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false },
+    ],
+    [
+      // The form's answer on iOS leaves out whether a form is available.
+      'the status is unknown',
+      { status: 'UNKNOWN', canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' },
+      { status: 'unknown', formAvailable: false, canRequestAds: false, privacyOptionsRequired: false },
+    ],
+  ])('reads the request and the form as the plugin answers them when %s', async (_, answer, expected) => {
+    plugin.requestConsentInfo.mockResolvedValueOnce(answer as typeof consentInfo);
+    plugin.showConsentForm.mockResolvedValueOnce(answer as typeof consentInfo);
+    const consent = createAdMobConsent();
+    expect(await consent.requestInfo()).toEqual(expected);
+    expect(await consent.showForm()).toEqual(expected);
+    expect(plugin.requestConsentInfo).toHaveBeenCalledWith();
+  });
+
+  it('opens the privacy options form, and asks for no tracking authorization anywhere', async () => {
+    const consent = createAdMobConsent();
+    await consent.requestInfo();
+    await consent.showForm();
+    consent.showPrivacyOptions();
+    const client = createAdMobClient();
+    client.initialize('app');
+    await settle();
+    expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(plugin.initialize).toHaveBeenCalledWith({ tagForChildDirectedTreatment: false });
+    expect(plugin.requestTrackingAuthorization).not.toHaveBeenCalled();
+  });
+
+  it('answers nothing, and lets nothing escape, when every consent call of the plugin fails', async () => {
+    plugin.requestConsentInfo.mockRejectedValueOnce(new Error('no network'));
+    plugin.showConsentForm.mockImplementationOnce(() => {
+      throw new Error('No ViewController');
+    });
+    plugin.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('no form'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const consent = containConsentTool(createAdMobConsent());
+    expect(await consent.requestInfo()).toBeUndefined();
+    expect(await consent.showForm()).toBeUndefined();
+    consent.showPrivacyOptions();
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
 
 describe('the AdMob client', () => {
   beforeEach(() => {

@@ -1,12 +1,15 @@
 import {
   AdMob,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  type AdmobConsentInfo,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { AdClient, AdListener, BannerAd, InterstitialAd } from './ads';
+import type { ConsentInfo, ConsentStatus, ConsentTool } from './consent';
 import { ignore } from './contain';
 
 export type AdMobCalls = Pick<
@@ -91,3 +94,35 @@ export const createAdMobClient = (admob: AdMobCalls = AdMob): AdClient => {
     },
   };
 };
+
+export type AdMobConsentCalls = Pick<
+  AdMobPlugin,
+  'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'
+>;
+
+const CONSENT_STATUSES: Record<AdmobConsentStatus, ConsentStatus> = {
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+};
+
+const consentInfo = (info: AdmobConsentInfo): ConsentInfo => ({
+  status: CONSENT_STATUSES[info.status] ?? 'unknown',
+  // The form's own answer does not say; there is no second form to show by then.
+  formAvailable: info.isConsentFormAvailable === true,
+  canRequestAds: info.canRequestAds === true,
+  // The plugin answers with the status's name, but does not export its enum.
+  privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+});
+
+/**
+ * Google's User Messaging Platform through the same plugin. The request asks for no debug
+ * geography and tags no one as under the age of consent; nothing here asks iOS for tracking
+ * authorization, so the ads served there are those that need none.
+ */
+export const createAdMobConsent = (admob: AdMobConsentCalls = AdMob): ConsentTool => ({
+  requestInfo: () => admob.requestConsentInfo().then(consentInfo),
+  showForm: () => admob.showConsentForm().then(consentInfo),
+  showPrivacyOptions: () => admob.showPrivacyOptionsForm(),
+});

@@ -1,23 +1,30 @@
 import { Capacitor } from '@capacitor/core';
-import { createAdMobClient } from './admob';
+import { createAdMobClient, createAdMobConsent } from './admob';
 import { noAdClient, type AdClient } from './ads';
+import { noConsentTool, type ConsentTool } from './consent';
 import { capacitorShareSheet, type ShareSheet } from './share';
 import { capacitorTextZoom, type SystemTextZoom } from './textzoom';
 
 /** The device services the app is given at start-up. */
 export interface Devices {
   readonly ads: AdClient;
+  /** The consent tool the ads wait for. */
+  readonly consent: ConsentTool;
   readonly share: ShareSheet;
   /** The system's text size, where the platform has one to read. */
   readonly textZoom?: SystemTextZoom;
 }
 
 /**
- * AdMob and the system text size in the Android and iOS apps, neither in a browser; the
- * platform share sheet.
+ * AdMob with its consent tool and the system text size in the Android and iOS apps, none of
+ * them in a browser; the platform share sheet.
  */
-export const devices = (): Devices => ({
-  ads: Capacitor.isNativePlatform() ? createAdMobClient() : noAdClient,
-  share: capacitorShareSheet,
-  textZoom: Capacitor.isNativePlatform() ? capacitorTextZoom : undefined,
-});
+export const devices = (): Devices => {
+  const native = Capacitor.isNativePlatform();
+  return {
+    ads: native ? createAdMobClient() : noAdClient,
+    consent: native ? createAdMobConsent() : noConsentTool,
+    share: capacitorShareSheet,
+    textZoom: native ? capacitorTextZoom : undefined,
+  };
+};

@@ -1,11 +1,16 @@
 // Stands in for src/platform/devices.ts in the test build only (see vite.harness.config.ts): the
 // ad client and the share sheet are chosen by the page's query, `?ads=record|throw|reject|hang`
 // and `?share=record|throw|reject|hang`, and every call they receive is logged on `window.adLog`
-// and `window.shareLog` for the browser tests to read. `?platform=ios` makes the toolkit's platform
-// detection see an iPhone home-screen app, which has no back button. `?textScale=1.3` stands in
+// and `window.shareLog` for the browser tests to read. The consent tool is chosen by `?consent=`
+// (one of CONSENT_ANSWERS' names below; by default consent is not required and ads are allowed)
+// and `?privacyForm=throw|reject|hang`; its calls go into `window.adLog` too, so the order of
+// consent and ad calls shows there. `?consent=held` answers only once a test calls
+// `window.answerConsent(choice)`, and then as that choice does. `?platform=ios` makes the
+// toolkit's platform detection see an iPhone home-screen app, which has no back button. `?textScale=1.3` stands in
 // for the system's text size: `window.systemText` holds what it answers and logs, and `comeBack()`
 // brings the app back to the foreground, so a test can change the setting while the app runs.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
+import type { ConsentInfo, ConsentTool } from '../../src/platform/consent';
 import type { Devices } from '../../src/platform/devices';
 import { capacitorShareSheet, type ShareSheet } from '../../src/platform/share';
 import type { SystemTextZoom } from '../../src/platform/textzoom';
@@ -25,6 +30,7 @@ declare global {
     adLog: AdLogEntry[];
     shareLog: string[];
     systemText: SystemText;
+    answerConsent(choice?: string): void;
   }
 }
 
@@ -90,6 +96,92 @@ const clients: Record<string, () => AdClient> = {
   throw: () => throwing,
 };
 
+const NOT_REQUIRED: ConsentInfo = {
+  status: 'notRequired',
+  formAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+};
+/** Consent given on an earlier run, where the user must be able to change it. */
+const OBTAINED: ConsentInfo = {
+  status: 'obtained',
+  formAvailable: true,
+  canRequestAds: true,
+  privacyOptionsRequired: true,
+};
+const REQUIRED: ConsentInfo = {
+  status: 'required',
+  formAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+};
+
+const throws = (message: string) => () => {
+  throw new Error(message);
+};
+const rejects = (message: string) => () => Promise.reject(new Error(message));
+const hangs = () => new Promise<never>(() => undefined);
+const answersWith = (info: ConsentInfo) => () => Promise.resolve(info);
+
+type Answer = () => Promise<ConsentInfo>;
+interface ConsentAnswers {
+  request: Answer;
+  form?: Answer;
+}
+
+/** What the consent tool answers to the request and, where it comes to that, from its form. */
+const CONSENT_ANSWERS: Record<string, ConsentAnswers> = {
+  notRequired: { request: answersWith(NOT_REQUIRED) },
+  obtained: { request: answersWith(OBTAINED) },
+  // The form shows and the user consents.
+  required: { request: answersWith(REQUIRED), form: answersWith(OBTAINED) },
+  // The form is dismissed: ads may still not be requested.
+  denied: { request: answersWith(REQUIRED), form: answersWith(REQUIRED) },
+  // Consent is required, but the tool has no form to show.
+  formUnavailable: { request: answersWith({ ...REQUIRED, formAvailable: false }) },
+  throw: { request: throws('consent tool down') },
+  reject: { request: rejects('no network') },
+  hang: { request: hangs },
+  formThrow: { request: answersWith(REQUIRED), form: throws('no consent form') },
+  formReject: { request: answersWith(REQUIRED), form: rejects('consent form failed') },
+  formHang: { request: answersWith(REQUIRED), form: hangs },
+};
+
+const PRIVACY_FORMS: Record<string, () => unknown> = {
+  answer: () => Promise.resolve(),
+  throw: throws('no privacy options form'),
+  reject: rejects('privacy options form failed'),
+  hang: hangs,
+};
+
+/** Answers as the named choice does, only once the test calls `window.answerConsent(choice)`. */
+const heldAnswers = (): ConsentAnswers => {
+  let answer: (answers: ConsentAnswers) => void = () => undefined;
+  const chosen = new Promise<ConsentAnswers>((resolve) => (answer = resolve));
+  window.answerConsent = (choice = 'notRequired') => {
+    const answers = CONSENT_ANSWERS[choice];
+    if (!answers) throw new Error(`unknown consent tool ${choice}`);
+    answer(answers);
+  };
+  return {
+    request: () => chosen.then(({ request }) => request()),
+    form: () => chosen.then(({ form = answersWith(REQUIRED) }) => form()),
+  };
+};
+
+const consentTool = (choice: string, privacyForm: string): ConsentTool => {
+  const chosen = choice === 'held' ? heldAnswers() : CONSENT_ANSWERS[choice];
+  const showPrivacyOptions = PRIVACY_FORMS[privacyForm];
+  if (!chosen) throw new Error(`unknown consent tool ${choice}`);
+  if (!showPrivacyOptions) throw new Error(`unknown privacy options form ${privacyForm}`);
+  const { request, form = answersWith(REQUIRED) } = chosen;
+  return {
+    requestInfo: () => (record({ call: 'requestConsentInfo' }), request()),
+    showForm: () => (record({ call: 'showConsentForm' }), form()),
+    showPrivacyOptions: () => (record({ call: 'showPrivacyOptionsForm' }), showPrivacyOptions()),
+  };
+};
+
 const shareLog: string[] = [];
 window.shareLog = shareLog;
 
@@ -145,6 +237,7 @@ export const devices = (): Devices => {
   const textScale = query.get('textScale');
   return {
     ads: client(),
+    consent: consentTool(query.get('consent') ?? 'notRequired', query.get('privacyForm') ?? 'answer'),
     share: share ? shareSheet(share) : capacitorShareSheet,
     textZoom: textScale ? systemTextZoom(Number(textScale)) : undefined,
   };

@@ -1,10 +1,12 @@
 import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
 import inputIcon from '@material-design-icons/svg/filled/input.svg';
+import privacyTipIcon from '@material-design-icons/svg/filled/privacy_tip.svg';
 import shareIcon from '@material-design-icons/svg/filled/share.svg';
 import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import cover from '../../assets/Cover.png';
+import { useConsent, usePrivacyOptionsRequired } from '../../platform/consent';
 import { ignore } from '../../platform/contain';
 import { useNavigator, type Layer } from '../../platform/navigation';
 import { useShare } from '../../platform/share';
@@ -14,34 +16,48 @@ import { useCoveredId } from '../../widgets/layers';
 import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
 import { Info } from '../info';
 
-type DrawerAction = 'close' | 'profile' | 'share';
+type DrawerAction = 'close' | 'profile' | 'share' | 'privacy';
+
+interface DrawerEntry {
+  readonly label: string;
+  readonly icon: string;
+  readonly action: DrawerAction;
+}
 
 /** The drawer's entries below its header and blank row, top to bottom. */
-const DRAWER_ENTRIES: readonly { label: string; icon: string; action: DrawerAction }[] = [
+const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { label: 'Welcome', icon: inputIcon, action: 'close' },
   { label: 'Profile', icon: verifiedUserIcon, action: 'profile' },
   { label: 'Share This App', icon: shareIcon, action: 'share' },
   { label: 'Exit', icon: exitIcon, action: 'close' },
 ];
 
-/** The drawer's rows below its header: the blank row and the entries. */
-const DRAWER_ROWS = 1 + DRAWER_ENTRIES.length;
+/** The last entry, there only where the consent tool says the user must be able to change a choice. */
+const PRIVACY_ENTRY: DrawerEntry = { label: 'Privacy Options', icon: privacyTipIcon, action: 'privacy' };
+const WITH_PRIVACY_ENTRY = [...DRAWER_ENTRIES, PRIVACY_ENTRY];
 
-/** The home screen's side drawer: a header picture, a blank row and four entries. */
+/** The most rows the drawer holds below its header: the blank row and every entry. */
+const MOST_ROWS = 1 + WITH_PRIVACY_ENTRY.length;
+
+/** The home screen's side drawer: a header picture, a blank row and four entries (or five). */
 export const NavDrawer = () => {
   const navigator = useNavigator();
   const share = useShare();
+  const consent = useConsent();
+  const entries = usePrivacyOptionsRequired() ? WITH_PRIVACY_ENTRY : DRAWER_ENTRIES;
   const menu = useRef<HTMLIonMenuElement>(null);
   // Asked for less motion, the drawer fades in where it stands instead of sliding.
   const type = useReducedMotion() ? FADING_MENU : 'overlay';
 
   // The rows below the header are built a row at a time while the app is idle, so the home
   // screen comes in without waiting for them; the drawer builds the rest as it starts to open.
+  // A row that joins later is built the same way.
+  const rows = 1 + entries.length;
   const [rowsBuilt, setRowsBuilt] = useState(0);
   useEffect(() => {
-    if (rowsBuilt >= DRAWER_ROWS) return;
-    return whenIdle(() => setRowsBuilt((built) => Math.min(built + 1, DRAWER_ROWS)));
-  }, [rowsBuilt]);
+    if (rowsBuilt >= rows) return;
+    return whenIdle(() => setRowsBuilt((built) => Math.min(built + 1, rows)));
+  }, [rowsBuilt, rows]);
 
   // Only the home screen has the drawer, so its edge swipe works only while home is on top. The
   // menu is told straight away, without building the drawer again inside the tap that pushes.
@@ -71,7 +87,7 @@ export const NavDrawer = () => {
         })
         .catch(ignore);
     const opening = () => {
-      flushSync(() => setRowsBuilt(DRAWER_ROWS));
+      flushSync(() => setRowsBuilt(MOST_ROWS));
       layer.current = navigator.openLayer(close);
     };
     const closed = () => {
@@ -98,6 +114,8 @@ export const NavDrawer = () => {
     // The page takes the open drawer's place: the drawer closes and back returns home.
     profile: leaving(() => navigator.push(() => <Info />)),
     share: () => share.share(SHARE_TEXT),
+    // The form is the platform's own overlay: the drawer stays open beneath it.
+    privacy: () => consent.showPrivacyOptions(),
   };
 
   return (
@@ -112,7 +130,7 @@ export const NavDrawer = () => {
               <ion-label>{''}</ion-label>
             </ion-item>
           )}
-          {DRAWER_ENTRIES.slice(0, Math.max(0, rowsBuilt - 1)).map((entry) => (
+          {entries.slice(0, Math.max(0, rowsBuilt - 1)).map((entry) => (
             <ion-item key={entry.label} button detail={false} onClick={actions[entry.action]}>
               <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
               <ion-label>{entry.label}</ion-label>
