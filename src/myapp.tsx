@@ -12,6 +12,7 @@ import type { Devices } from './platform/devices';
 import { createNavigator, NavigatorProvider, useNavigator, type Screen } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
 import { containShareSheet, ShareProvider } from './platform/share';
+import { containStatusBar, StatusBarProvider } from './platform/statusbar';
 import { followSystemTextScale } from './platform/textzoom';
 import { HomePage } from './screens/homepage';
 import { LayersProvider } from './widgets/layers';
@@ -73,6 +74,7 @@ export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShow
   const [ads] = useState(() => containAdClient(devices.ads));
   const [consent] = useState(() => containConsentTool(devices.consent));
   const [share] = useState(() => containShareSheet(devices.share));
+  const [statusBar] = useState(() => containStatusBar(devices.statusBar));
   const [layerHost, setLayerHost] = useState<HTMLElement | null>(null);
   const layers = useMemo(() => ({ host: layerHost, coveredId: PAGE_STACK_ID }), [layerHost]);
   useEffect(() => navigator.attach(), [navigator]);
@@ -83,7 +85,9 @@ export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShow
           <AdsProvider value={ads}>
             <ConsentProvider value={consent}>
               <ShareProvider value={share}>
-                <PageStack id={PAGE_STACK_ID} />
+                <StatusBarProvider value={statusBar}>
+                  <PageStack id={PAGE_STACK_ID} />
+                </StatusBarProvider>
               </ShareProvider>
             </ConsentProvider>
           </AdsProvider>

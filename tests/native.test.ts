@@ -93,11 +93,11 @@ const checkAppId = (args: string[], cwd: string) =>
   spawnSync(process.execPath, [path('scripts/release-check.mjs'), ...args], { cwd, encoding: 'utf8' });
 
 describe('the native projects', () => {
-  it('ship the built web app under the app name, edge to edge with light bar icons', () => {
+  it('ship the built web app under the app name, edge to edge with dark icons over the white launch', () => {
     expect(config).toMatchObject({ appName: 'Zorvane', webDir: 'dist' });
     expect(config.appId).toMatch(/^[a-z]+(\.[a-z]+)+$/);
     expect(config.plugins?.SplashScreen).toMatchObject({ launchShowDuration: 0, launchAutoHide: true });
-    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css', style: 'DARK' });
+    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css', style: 'LIGHT' });
     // The page takes the insets only with viewport-fit=cover, and the toolkit's safe-area
     // variables read Capacitor's injected ones before env().
     expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);

@@ -3,6 +3,7 @@ import { createAdMobClient, createAdMobConsent } from './admob';
 import { noAdClient, type AdClient } from './ads';
 import { noConsentTool, type ConsentTool } from './consent';
 import { capacitorShareSheet, type ShareSheet } from './share';
+import { capacitorStatusBar, noStatusBar, type StatusBar } from './statusbar';
 import { capacitorTextZoom, type SystemTextZoom } from './textzoom';
 
 /** The device services the app is given at start-up. */
@@ -11,13 +12,15 @@ export interface Devices {
   /** The consent tool the ads wait for. */
   readonly consent: ConsentTool;
   readonly share: ShareSheet;
+  /** The status bar the app is drawn under, where it has one. */
+  readonly statusBar: StatusBar;
   /** The system's text size, where the platform has one to read. */
   readonly textZoom?: SystemTextZoom;
 }
 
 /**
- * AdMob with its consent tool and the system text size in the Android and iOS apps, none of
- * them in a browser; the platform share sheet.
+ * AdMob with its consent tool, the status bar and the system text size in the Android and iOS
+ * apps, none of them in a browser; the platform share sheet.
  */
 export const devices = (): Devices => {
   const native = Capacitor.isNativePlatform();
@@ -25,6 +28,7 @@ export const devices = (): Devices => {
     ads: native ? createAdMobClient() : noAdClient,
     consent: native ? createAdMobConsent() : noConsentTool,
     share: capacitorShareSheet,
+    statusBar: native ? capacitorStatusBar : noStatusBar,
     textZoom: native ? capacitorTextZoom : undefined,
   };
 };

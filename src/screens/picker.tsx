@@ -159,7 +159,11 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   return (
     <main className="picker" style={look}>
       <h1 className="visually-hidden">{pickerHeading(kind)}</h1>
-      <div ref={area} className="picker-area" style={{ inset: `${PICKER_FRAME.margin}px` }}>
+      <div
+        ref={area}
+        className="picker-area"
+        style={{ '--picker-margin': `${PICKER_FRAME.margin}px` } as CSSProperties}
+      >
         <LazyList
           count={gridRows}
           gap={style.spacing}

@@ -16,6 +16,7 @@ import { needsEdgeSwipeBack } from '../platform/backgesture';
 import { useNavigator, type Page, type Screen } from '../platform/navigation';
 import { afterNextFrame, whenIdle } from './idle';
 import { FADE_DURATION, prefersReducedMotion } from './motion';
+import { useStatusBarOverTopPage } from './statusbar';
 import { attachSwipeBack } from './swipeback';
 
 /**
@@ -426,6 +427,12 @@ export const PageStack = ({ id }: { id: string }) => {
       },
     });
   }, [navigator]);
+
+  const [topPage] = useState(() => () => {
+    const top = latest.current.filter(standing).at(-1);
+    return top && elements.current.get(top.slot);
+  });
+  useStatusBarOverTopPage(topPage, entries);
 
   const coveredUpTo = coveredBelow(entries);
   return (

@@ -6,13 +6,16 @@
 // and `?privacyForm=throw|reject|hang`; its calls go into `window.adLog` too, so the order of
 // consent and ad calls shows there. `?consent=held` answers only once a test calls
 // `window.answerConsent(choice)`, and then as that choice does. `?platform=ios` makes the
-// toolkit's platform detection see an iPhone home-screen app, which has no back button. `?textScale=1.3` stands in
-// for the system's text size: `window.systemText` holds what it answers and logs, and `comeBack()`
+// toolkit's platform detection see an iPhone home-screen app, which has no back button.
+// `?statusBarInset=24` draws the app edge to edge under a status bar 24 high, as the native apps
+// are, and the icons the app asks the status bar for are logged on `window.statusBarLog` (in
+// every case). `?textScale=1.3` stands in for the system's text size: `window.systemText` holds what it answers and logs, and `comeBack()`
 // brings the app back to the foreground, so a test can change the setting while the app runs.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { ConsentInfo, ConsentTool } from '../../src/platform/consent';
 import type { Devices } from '../../src/platform/devices';
 import { capacitorShareSheet, type ShareSheet } from '../../src/platform/share';
+import type { StatusBar, StatusBarIcons } from '../../src/platform/statusbar';
 import type { SystemTextZoom } from '../../src/platform/textzoom';
 
 export interface AdLogEntry {
@@ -29,6 +32,7 @@ declare global {
   interface Window {
     adLog: AdLogEntry[];
     shareLog: string[];
+    statusBarLog: StatusBarIcons[];
     systemText: SystemText;
     answerConsent(choice?: string): void;
   }
@@ -185,6 +189,10 @@ const consentTool = (choice: string, privacyForm: string): ConsentTool => {
 const shareLog: string[] = [];
 window.shareLog = shareLog;
 
+const statusBarLog: StatusBarIcons[] = [];
+window.statusBarLog = statusBarLog;
+const recordingStatusBar: StatusBar = { setIcons: (icons) => void statusBarLog.push(icons) };
+
 const answers: Record<string, () => unknown> = {
   record: () => undefined,
   reject: () => Promise.reject(new Error('share refused')),
@@ -235,10 +243,15 @@ export const devices = (): Devices => {
   if (!client) throw new Error(`unknown ad client ${choice}`);
   const share = query.get('share');
   const textScale = query.get('textScale');
+  const statusBarInset = query.get('statusBarInset');
+  // What Capacitor sets for a page drawn under the system bars; the toolkit's insets read it.
+  if (statusBarInset)
+    document.documentElement.style.setProperty('--safe-area-inset-top', `${statusBarInset}px`);
   return {
     ads: client(),
     consent: consentTool(query.get('consent') ?? 'notRequired', query.get('privacyForm') ?? 'answer'),
     share: share ? shareSheet(share) : capacitorShareSheet,
+    statusBar: recordingStatusBar,
     textZoom: textScale ? systemTextZoom(Number(textScale)) : undefined,
   };
 };

@@ -1,0 +1,45 @@
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { contain, ignore } from './contain';
+import { serviceContext } from './service';
+
+/** The colour of the status bar's icons: light over a dark top of the page, dark over a light one. */
+export type StatusBarIcons = 'light' | 'dark';
+
+/** The system's status bar, which the page is drawn under. */
+export interface StatusBar {
+  /** Returns at once; a platform that cannot follow keeps its icons as they are. */
+  setIcons(icons: StatusBarIcons): void;
+}
+
+/**
+ * The status bar through Capacitor's system bars support, in the Android and iOS apps. Its
+ * styles are named after the bar's background: a dark bar has light icons.
+ */
+export const capacitorStatusBar: StatusBar = {
+  setIcons(icons) {
+    SystemBars.setStyle({
+      bar: SystemBarType.StatusBar,
+      style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+    }).catch(ignore);
+  },
+};
+
+/** A browser draws its own status bar and takes no style from the page. */
+export const noStatusBar: StatusBar = { setIcons: ignore };
+
+/**
+ * Wraps a status bar so that a failure stays inside it, and a request for the icons it already
+ * shows is not sent again.
+ */
+export const containStatusBar = (bar: StatusBar): StatusBar => {
+  let shown: StatusBarIcons | undefined;
+  return {
+    setIcons(icons) {
+      if (icons === shown) return;
+      shown = icons;
+      contain(() => bar.setIcons(icons), undefined);
+    },
+  };
+};
+
+export const [StatusBarProvider, useStatusBar] = serviceContext<StatusBar>('useStatusBar()');

@@ -1,0 +1,42 @@
+import { useLayoutEffect } from 'react';
+import { useStatusBar, type StatusBarIcons } from '../platform/statusbar';
+import { afterNextFrame } from './idle';
+
+/** What marks a page whose top is the app's black title bar. */
+const TITLE_BAR = '.title-bar';
+
+let probe: HTMLElement | undefined;
+
+/**
+ * Whether the app is drawn under the status bar (edge to edge), rather than below a bar the
+ * system paints black itself: the probe is as tall as the top inset the page is given.
+ */
+const drawnUnderStatusBar = (): boolean => {
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.className = 'status-bar-probe';
+    probe.setAttribute('aria-hidden', 'true');
+    document.body.append(probe);
+  }
+  return probe.offsetHeight > 0;
+};
+
+/** Light icons over the black title bar and over a bar the system paints; dark over a white page. */
+const iconsOver = (page: HTMLElement): StatusBarIcons =>
+  drawnUnderStatusBar() && !page.querySelector(TITLE_BAR) ? 'dark' : 'light';
+
+/**
+ * Keeps the status bar's icons readable over the page on top, whenever `top` may have changed:
+ * read once the frame is drawn, so that a tap's frame waits for no layout.
+ */
+export const useStatusBarOverTopPage = (top: () => HTMLElement | undefined, changed: unknown): void => {
+  const statusBar = useStatusBar();
+  useLayoutEffect(
+    () =>
+      afterNextFrame(() => {
+        const page = top();
+        if (page) statusBar.setIcons(iconsOver(page));
+      }),
+    [statusBar, top, changed],
+  );
+};
