@@ -307,6 +307,16 @@ describe('the iOS project', () => {
     expect([...manifest.matchAll(/\.package\(name: /g)]).toHaveLength(plugins.length);
   });
 
+  it('builds the AdMob plugin as patched on install, so its consent forms work before ads are initialised', () => {
+    // The package's own Swift gives the consent forms their view controller only in initialize,
+    // which must wait for consent; the project's patch (patches/) gives it when the plugin loads.
+    const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+    expect(scripts['postinstall']).toBe('patch-package');
+    const plugin = read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift');
+    const load = /override public func load\(\) \{([^}]*)\}/.exec(plugin)?.[1] ?? '';
+    expect(load).toContain('self.consentExecutor.plugin = self');
+  });
+
   it('deploys to iOS 15 in every configuration and package', () => {
     const configurations = Object.values(objects).filter((entry) => entry['isa'] === 'XCBuildConfiguration');
     expect(configurations.length).toBeGreaterThanOrEqual(4);
