@@ -3,7 +3,7 @@ import { createAdMobClient, createAdMobConsent } from './admob';
 import { noAdClient, type AdClient } from './ads';
 import { noConsentTool, type ConsentTool } from './consent';
 import { capacitorShareSheet, type ShareSheet } from './share';
-import { capacitorStatusBar, noStatusBar, type StatusBar } from './statusbar';
+import { capacitorStatusBar, type StatusBar } from './statusbar';
 import { capacitorTextZoom, type SystemTextZoom } from './textzoom';
 
 /** The device services the app is given at start-up. */
@@ -12,8 +12,8 @@ export interface Devices {
   /** The consent tool the ads wait for. */
   readonly consent: ConsentTool;
   readonly share: ShareSheet;
-  /** The status bar the app is drawn under, where it has one. */
-  readonly statusBar: StatusBar;
+  /** The status bar the app is drawn under, where the app sets its icons. */
+  readonly statusBar?: StatusBar;
   /** The system's text size, where the platform has one to read. */
   readonly textZoom?: SystemTextZoom;
 }
@@ -28,7 +28,7 @@ export const devices = (): Devices => {
     ads: native ? createAdMobClient() : noAdClient,
     consent: native ? createAdMobConsent() : noConsentTool,
     share: capacitorShareSheet,
-    statusBar: native ? capacitorStatusBar : noStatusBar,
+    statusBar: native ? capacitorStatusBar : undefined,
     textZoom: native ? capacitorTextZoom : undefined,
   };
 };

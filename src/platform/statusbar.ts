@@ -24,14 +24,12 @@ export const capacitorStatusBar: StatusBar = {
   },
 };
 
-/** A browser draws its own status bar and takes no style from the page. */
-export const noStatusBar: StatusBar = { setIcons: ignore };
-
 /**
  * Wraps a status bar so that a failure stays inside it, and a request for the icons it already
  * shows is not sent again.
  */
-export const containStatusBar = (bar: StatusBar): StatusBar => {
+export const containStatusBar = (bar: StatusBar | undefined): StatusBar | undefined => {
+  if (!bar) return undefined;
   let shown: StatusBarIcons | undefined;
   return {
     setIcons(icons) {
@@ -42,4 +40,5 @@ export const containStatusBar = (bar: StatusBar): StatusBar => {
   };
 };
 
-export const [StatusBarProvider, useStatusBar] = serviceContext<StatusBar>('useStatusBar()');
+/** The app's status bar; `undefined` in a browser, which draws its own and takes no style from the page. */
+export const [StatusBarProvider, useStatusBar] = serviceContext<StatusBar | undefined>('useStatusBar()');

@@ -31,12 +31,11 @@ const iconsOver = (page: HTMLElement): StatusBarIcons =>
  */
 export const useStatusBarOverTopPage = (top: () => HTMLElement | undefined, changed: unknown): void => {
   const statusBar = useStatusBar();
-  useLayoutEffect(
-    () =>
-      afterNextFrame(() => {
-        const page = top();
-        if (page) statusBar.setIcons(iconsOver(page));
-      }),
-    [statusBar, top, changed],
-  );
+  useLayoutEffect(() => {
+    if (!statusBar) return;
+    return afterNextFrame(() => {
+      const page = top();
+      if (page) statusBar.setIcons(iconsOver(page));
+    });
+  }, [statusBar, top, changed]);
 };
