@@ -398,6 +398,10 @@ describe('the iOS project', () => {
 
     it('as the first build phase of the App target, by running the release check', () => {
       expect(phase).toMatchObject({ isa: 'PBXShellScriptBuildPhase', shellPath: '/bin/sh' });
+      // The check reads the project's own files (the script, its .env files, node_modules), which
+      // Xcode's script sandbox would refuse.
+      for (const configuration of ['Debug', 'Release'])
+        expect(settings(configuration)['ENABLE_USER_SCRIPT_SANDBOXING']).toBe('NO');
       expect(script).toContain('scripts/release-check.mjs" --app-id "${ADMOB_APP_ID}"');
       expect(script).not.toContain('3940256099942544');
     });
