@@ -223,17 +223,23 @@ describe('the Android project', () => {
 
   describe('runs the release check with node before a release build', () => {
     const task = /tasks\.register\('checkReleaseAdmobAppId', Exec\) \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
-    /** The task's command line, Groovy string literals read as they are and `admobAppId ?: ''` as `appId`. */
+    /**
+     * The task's command line, Groovy string literals read as they are, `admobAppId ?: ''` as
+     * `appId` and `nodeBinary` (-PnodeBinary, NODE_BINARY, else node) as `node`.
+     */
     const commandLine = (appId: string) =>
-      [...(/commandLine (.*)$/m.exec(task)?.[1] ?? '').matchAll(/'([^']*)'|(admobAppId \?: '')/g)].map(
-        ([, literal, resolved]) => (resolved ? appId : (literal ?? '')),
-      );
+      [
+        ...(/commandLine (.*)$/m.exec(task)?.[1] ?? '').matchAll(
+          /'([^']*)'|(admobAppId \?: '')|(nodeBinary)/g,
+        ),
+      ].map(([, literal, resolved, node]) => (resolved ? appId : node ? 'node' : (literal ?? '')));
 
     it('from the project root, before preReleaseBuild', () => {
       expect(gradle).toContain(
         `tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseAdmobAppId }`,
       );
       expect(task).toContain(`workingDir rootProject.file('..')`);
+      expect(gradle).toContain(`.find { it } ?: 'node'`);
       expect(commandLine('x').slice(0, 4)).toEqual(['node', 'scripts/release-check.mjs', '--app-id', 'x']);
       // Nothing else in the build repeats the rule.
       expect(gradle).not.toMatch(/GradleException|ca-app-pub-\\d/);
