@@ -30,9 +30,12 @@ const startedAt = Date.now();
 const entryState = (): Record<string, unknown> =>
   typeof history.state === 'object' && history.state !== null ? { ...history.state } : {};
 
+/** The failed start this page goes on with, when one of its tries loaded it. */
 const carriedOver = (): FailedStart | undefined => {
-  const carried = entryState()[STATE_KEY] as FailedStart | undefined;
-  return carried?.retried ? carried : undefined;
+  const { since, tries, retried } = (entryState()[STATE_KEY] ?? {}) as Partial<FailedStart>;
+  return retried === true && Number.isFinite(since) && Number.isInteger(tries)
+    ? { since: Number(since), tries: Number(tries), retried }
+    : undefined;
 };
 
 const keep = (start: FailedStart) => history.replaceState({ ...entryState(), [STATE_KEY]: start }, '');
