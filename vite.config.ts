@@ -1,4 +1,7 @@
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -48,7 +51,8 @@ export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
  * Asks V8 to compile every function of the app's chunks when the chunk loads, while the splash
  * shows, instead of on first call: otherwise the first tap on a card spends about a fifth of its
  * time compiling the code of the screen it opens. The hint must be the file's first line; engines
- * without it read a comment. The entry module is left alone: it is tiny and runs at once anyway.
+ * without it read a comment. The entry modules (the app's and the start-up watcher) are left alone:
+ * they are tiny and run at once anyway.
  */
 const compileOnLoad = (): Plugin => ({
   name: 'zorvane-compile-on-load',
@@ -66,14 +70,93 @@ const compileOnLoad = (): Plugin => ({
   },
 });
 
+/** The start-up watcher, as index.html names it for the development server. */
+const START_WATCHER = '/src/start.ts';
+const START_WATCHER_TAG = `<script type="module" src="${START_WATCHER}"></script>`;
+
+/**
+ * Builds the start-up watcher as a file of its own, which imports nothing: bundled with the
+ * entry, it would fail with it. It is placed just before the entry, so that it runs first, and
+ * like the entry it does not hold up the splash's first paint.
+ */
+const startWatcher = (): Plugin[] => {
+  let base = '/';
+  let root = '.';
+  return [
+    {
+      name: 'zorvane-start-watcher',
+      apply: 'build',
+      configResolved: (config) => {
+        base = config.base;
+        root = config.root;
+      },
+      buildStart() {
+        this.emitFile({ type: 'chunk', id: resolve(root, START_WATCHER.slice(1)), name: 'start' });
+      },
+      // Taken out before the bundler reads the page's scripts, which would join it to the entry.
+      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(START_WATCHER_TAG, '') },
+    },
+    {
+      name: 'zorvane-start-watcher-tag',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, { bundle, chunk }) => {
+          const watcher = Object.values(bundle ?? {}).find(
+            (file) => file.type === 'chunk' && file.isEntry && file.name === 'start',
+          );
+          if (!watcher || !chunk) throw new Error('the start-up watcher or the entry is missing');
+          const entryTag = new RegExp(`<script type="module"[^>]* src="${base}${chunk.fileName}"></script>`);
+          if (!entryTag.test(html)) throw new Error('the entry script is not in index.html');
+          return html.replace(
+            entryTag,
+            (entry) =>
+              `<script type="module" crossorigin src="${base}${watcher.fileName}"></script>\n    ${entry}`,
+          );
+        },
+      },
+    },
+  ];
+};
+
+/** A Subresource Integrity value: the SHA-384 digest of the bytes, as browsers check it. */
+const integrityOf = (bytes: Uint8Array): string =>
+  `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+
+/**
+ * Gives every file the service worker keeps the integrity of its built bytes: the worker has
+ * the browser check what it downloads against it, and checks its stored copies on use.
+ */
+const precacheIntegrity = () => {
+  let outDir = 'dist';
+  const plugin: Plugin = {
+    name: 'zorvane-precache-integrity',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  const transform = async <Entry extends { url: string }>(entries: Entry[]) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: integrityOf(readFileSync(resolve(outDir, entry.url))),
+    })),
+  });
+  return { plugin, transform };
+};
+
+const integrity = precacheIntegrity();
+
 export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
+    startWatcher(),
     compileOnLoad(),
+    integrity.plugin,
     VitePWA({
       // A new version waits and takes over on the next start, with no prompt and no reload:
-      // the app shows no messages, and nothing changes under a user.
+      // nothing changes under a user.
       registerType: 'prompt',
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -102,6 +185,7 @@ export default defineConfig({
       injectManifest: {
         // The whole app: shell, code, styles, fonts and pictures. Nothing else is cached.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+        manifestTransforms: [integrity.transform],
       },
     }),
   ],

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
 import { expect, test } from './support/fixtures';
-import { goBackTo, openAbout, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
+import {
+  goBackTo,
+  openAbout,
+  openPicker,
+  openTablePage,
+  topPage,
+  waitForServiceWorkerControl,
+  waitForTopPage,
+} from './support/page';
 import { APP_URL } from './support/ports.mjs';
 import {
   HOME_CARDS,
@@ -78,12 +86,7 @@ test('describes an installable portrait app with icons that exist at their sizes
 test('works with no network once the service worker has cached it', async ({ page, context }) => {
   await page.clock.install();
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
+  await waitForServiceWorkerControl(page);
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
   await context.setOffline(true);
@@ -134,17 +137,20 @@ test.describe('under its security policy', () => {
   });
 });
 
-test('asks the engine to compile every chunk but the entry as it loads, on its first line', () => {
+test('asks the engine to compile every chunk but the scripts the page loads itself, on its first line', () => {
   const html = readFileSync('dist/index.html', 'utf8');
-  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
-  expect(entry).toBeDefined();
+  // The entry and the start-up watcher, which run at once and are tiny.
+  const scripts = [...html.matchAll(/<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+  expect(scripts).toHaveLength(2);
   const chunks = readdirSync('dist/assets')
     .filter((file) => file.endsWith('.js'))
     .map((file) => `assets/${file}`);
-  expect(chunks).toContain(entry);
+  expect(chunks).toEqual(expect.arrayContaining(scripts));
   for (const chunk of chunks) {
     const hinted = readFileSync(`dist/${chunk}`, 'utf8').startsWith(`${COMPILE_ON_LOAD_HINT}\n`);
-    expect(hinted, chunk).toBe(chunk !== entry);
+    expect(hinted, chunk).toBe(!scripts.includes(chunk));
   }
 });
 

@@ -1,12 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { expect, test } from './support/fixtures';
-import { openPicker, waitForTopPage } from './support/page';
-import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
+import { openPicker, waitForServiceWorkerControl, waitForTopPage } from './support/page';
+import { HOME_CARDS, STACK_PAGES } from './support/selectors.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -75,14 +75,6 @@ const start = async (context: BrowserContext, url: string) => {
   return page;
 };
 
-const controlled = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
-
 test('a new version installs while the app is open, reloads nothing, and takes over on the next start', async ({
   context,
 }) => {
@@ -90,7 +82,7 @@ test('a new version installs while the app is open, reloads nothing, and takes o
   const app = await host();
   try {
     const first = await start(context, app.url);
-    await controlled(first);
+    await waitForServiceWorkerControl(first);
     await first.evaluate(() => Object.assign(window, { sameDocument: true }));
     app.deploy();
     await first.evaluate(async () => {
@@ -129,7 +121,7 @@ test('a new version installs while the app is open, reloads nothing, and takes o
     await expect
       .poll(() => next.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null))
       .toBe(true);
-    await controlled(next);
+    await waitForServiceWorkerControl(next);
   } finally {
     app.close();
   }
@@ -169,7 +161,7 @@ test.describe('when a host answers a script with its page while the app is being
 
       app.state.brokenScripts = false;
       const next = await start(context, app.url);
-      await controlled(next);
+      await waitForServiceWorkerControl(next);
       await context.setOffline(true);
       await next.reload();
       await waitForTopPage(next, HOME_CARDS);
@@ -178,24 +170,5 @@ test.describe('when a host answers a script with its page while the app is being
       await context.setOffline(false);
       app.close();
     }
-  });
-});
-
-test.describe('when the app cannot load its code', () => {
-  test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Failed to load resource|net::ERR_FAILED/] });
-
-  test('the splash stays, and the app starts once the network is back', async ({ page }) => {
-    let networkDown = true;
-    await page.route('**/assets/myapp-*.js', (route) => (networkDown ? route.abort() : route.continue()));
-    await page.goto('/');
-    await page.waitForTimeout(2500);
-    await expect(page.locator('#static-splash .splash-title')).toBeVisible();
-    await expect(page.locator(HOME_CARDS)).toHaveCount(0);
-    networkDown = false;
-    await page.evaluate(() => dispatchEvent(new Event('online')));
-    await page.clock.install();
-    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-    await page.clock.fastForward(2000);
-    await waitForTopPage(page, HOME_CARDS);
   });
 });

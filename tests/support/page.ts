@@ -117,3 +117,12 @@ export const openAbout = async (page: Page, wait: Wait = {}): Promise<Locator> =
   await waitForTopPage(page, PROFILE_CARD, wait);
   return topPage(page);
 };
+
+/** Waits until the service worker is active and answers the page's requests. */
+export const waitForServiceWorkerControl = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });

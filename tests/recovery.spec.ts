@@ -1,0 +1,223 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { expect, test } from './support/fixtures';
+import { openPicker, waitForServiceWorkerControl, waitForTopPage } from './support/page';
+import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE } from './support/selectors.mjs';
+
+/** The built file under `dist/assets/` whose name starts with `prefix`. */
+const builtFile = (prefix: string, extension = 'js') => {
+  const name = readdirSync('dist/assets').find(
+    (file) => file.startsWith(`${prefix}-`) && file.endsWith(`.${extension}`),
+  );
+  if (!name) throw new Error(`no ${prefix} ${extension} in dist/assets`);
+  return `assets/${name}`;
+};
+
+/**
+ * Makes every request for `file` fail while `broken` is true, as a dropped connection does, and
+ * counts the requests.
+ */
+const breakFile = async (context: BrowserContext, file: string) => {
+  const state = { requests: 0, broken: true };
+  await context.route(`**/${file}`, async (route) => {
+    state.requests += 1;
+    if (state.broken) await route.abort('internetdisconnected');
+    else await route.fallback();
+  });
+  return state;
+};
+
+/** Holds the page's clock from the start, so that only what a test does moves time on. */
+const holdClock = async (page: Page) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+};
+
+/** Opens the app with `file` failing and the clock held; tells how many requests it got. */
+const startWithout = async (page: Page, file: string) => {
+  const failing = await breakFile(page.context(), file);
+  await holdClock(page);
+  await page.goto('/');
+  return failing;
+};
+
+/** Waits until the document has loaded, with the splash index.html painted still on screen. */
+const stuckOnSplash = async (page: Page) => {
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await expect(page.locator('#static-splash .splash-title')).toBeVisible();
+  await expect(page.locator(PAGE_STACK)).toHaveCount(0);
+};
+
+/** Lets the clock run again and waits for the home screen, past the app's own splash. */
+const reachesHome = async (page: Page) => {
+  await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
+  await page.clock.resume();
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, HOME_CARDS);
+};
+
+/** What makes the app try again: the network coming back, the user coming back, or time. */
+const TRIGGERS = {
+  online: async (page: Page) => {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+  },
+  return: (page: Page) =>
+    page.evaluate(() => {
+      const shown = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      shown('hidden');
+      shown('visible');
+    }),
+  // Well past the few seconds the first retry waits.
+  time: (page: Page) => page.clock.runFor(10_000),
+} as const;
+
+test.describe('when the code the start needs fails to load', () => {
+  test.use({
+    serviceWorkers: 'block',
+    allowedConsoleErrors: [/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/],
+  });
+
+  for (const [what, file, trigger] of [
+    ['the entry script', () => builtFile('index'), 'online'],
+    ['the chunk loader', () => builtFile('loader'), 'return'],
+    ['the app chunk', () => builtFile('myapp'), 'time'],
+    ['the toolkit stylesheet', () => builtFile('toolkit', 'css'), 'time'],
+  ] as const) {
+    test(`starts once ${what} can be fetched again, on the ${trigger} trigger`, async ({ page }) => {
+      const failing = await startWithout(page, file());
+      await stuckOnSplash(page);
+      const failed = failing.requests;
+      expect(failed).toBeGreaterThan(0);
+      failing.broken = false;
+      await TRIGGERS[trigger](page);
+      await reachesHome(page);
+      expect(failing.requests).toBeGreaterThan(failed);
+    });
+  }
+
+  test('tries again a few times, waiting longer each time, and starts when the code comes', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const failing = await startWithout(page, builtFile('index'));
+    for (let failed = 1; failed <= 3; failed++) {
+      await expect.poll(() => failing.requests).toBe(failed);
+      await stuckOnSplash(page);
+      if (failed === 3) failing.broken = false;
+      await page.clock.runFor(20_000);
+    }
+    await reachesHome(page);
+    expect(failing.requests).toBe(4);
+  });
+
+  test('says so after ten seconds if it cannot load at all, with a button that tries again, and never loops', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const failing = await startWithout(page, builtFile('index'));
+    await stuckOnSplash(page);
+    const titleBefore = await page.locator('.splash-title').boundingBox();
+    await context.setOffline(true);
+
+    const retry = page.getByRole('button', { name: 'Try again', exact: true });
+    const sentence = page.locator('#static-splash .splash-failure');
+    await page.clock.runFor(9_900);
+    await expect(retry).toHaveCount(0);
+    await expect(sentence).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(sentence).toHaveText('Zorvane could not load: check your connection and try again.');
+    await expect(retry).toBeVisible();
+    // The title stays where it was; the sentence and the button fit on the screen below it.
+    expect(await page.locator('.splash-title').boundingBox()).toEqual(titleBefore);
+    for (const shown of [sentence, retry]) {
+      const box = await shown.boundingBox();
+      expect(box?.y ?? 0).toBeGreaterThan((titleBefore?.y ?? 0) + (titleBefore?.height ?? 0));
+      expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 360).toBe(true);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(740);
+    }
+    // The scan waits on timers: the clock runs for it, while offline nothing else comes of that.
+    await page.clock.resume();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.screenshot({ path: test.info().outputPath('cannot-load.png') });
+
+    // Back online with the code still failing: it tries once more, and says so again at once.
+    await context.setOffline(false);
+    await expect.poll(() => failing.requests).toBe(2);
+    await stuckOnSplash(page);
+    await expect(retry).toBeVisible();
+    // Its few timed tries used, nothing more happens however long the app is left. A try holds
+    // the button until the page has loaded again and failed again.
+    for (let minute = 0; minute < 5; minute++) {
+      await page.clock.runFor(60_000);
+      await expect(retry).toBeEnabled();
+    }
+    const tried = failing.requests;
+    expect(tried).toBeLessThanOrEqual(6);
+    await page.clock.runFor(10 * 60_000);
+    await expect(retry).toBeEnabled();
+    expect(failing.requests).toBe(tried);
+
+    failing.broken = false;
+    await retry.tap();
+    await reachesHome(page);
+    expect(failing.requests).toBe(tried + 1);
+  });
+});
+
+test.describe('when the installed app finds a damaged copy of its code', () => {
+  test('fetches it anew, and starts, and the next start works offline', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    const chunk = builtFile('myapp');
+    const whole = readFileSync(`dist/${chunk}`, 'utf8');
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.fastForward(2000);
+    await waitForTopPage(page, HOME_CARDS);
+    await waitForServiceWorkerControl(page);
+    // Half of the file under its name, as a write cut short leaves it.
+    await page.evaluate(
+      async ({ name, half }) => {
+        for (const cacheName of await caches.keys()) {
+          const cache = await caches.open(cacheName);
+          for (const request of await cache.keys()) {
+            if (!request.url.includes(name)) continue;
+            const kept = await cache.match(request);
+            await cache.put(request, new Response(half, { headers: kept?.headers }));
+          }
+        }
+      },
+      { name: chunk, half: whole.slice(0, whole.length / 2) },
+    );
+
+    await page.reload();
+    await page.clock.fastForward(2000);
+    await waitForTopPage(page, HOME_CARDS);
+    const cached = await page.evaluate(async (name) => {
+      for (const cacheName of await caches.keys()) {
+        const cache = await caches.open(cacheName);
+        for (const request of await cache.keys()) {
+          if (request.url.includes(name)) return (await cache.match(request))?.text();
+        }
+      }
+      return undefined;
+    }, chunk);
+    expect(cached === whole).toBe(true);
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.clock.fastForward(2000);
+      await waitForTopPage(page, HOME_CARDS);
+      await openPicker(page, 'Cube Table');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
