@@ -35,7 +35,7 @@ const NEXT = {
  */
 const PATHS = {
   completed: ['All Zorvane', 'Square Table: choose a range'],
-  cancelled: ['All Zorvane', 'Cube Table: choose a range', 'Cube Table, 11 to 20'],
+  cancelled: ['All Zorvane', 'Cube Table: choose a range', 'Cube Table, 41 to 50'],
 } as const;
 
 /**

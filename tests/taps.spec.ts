@@ -11,7 +11,7 @@ import {
   waitForTransitions,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARDS, MENU_BUTTON, STACK_PAGES } from './support/selectors.mjs';
+import { HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
 
 test.use({ baseURL: HARNESS_URL });
 
@@ -32,9 +32,18 @@ const TAPPERS = {
   },
 } as const;
 
+// Every tap's start is noted before the app sees it: whether a page was moving at that moment.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((moving) => {
+    const taps: boolean[] = [];
+    Object.assign(window, { tapsWhileMoving: taps });
+    addEventListener('pointerdown', () => taps.push(document.querySelector(moving) !== null), true);
+  }, MOVING_PAGE);
+});
+
 /**
  * Waits until nothing moves, then checks the stack against the history and against the screens
- * the taps could reach: the first tap's screen, and at most one more from a second tap that came
+ * the taps could reach: the first tap's screen, and one more only from a later tap that came
  * once that screen had settled (as any tap may), on whatever lies at its spot there.
  */
 const settledOn = async (page: Page, opened: readonly string[], next: RegExp) => {
@@ -43,7 +52,12 @@ const settledOn = async (page: Page, opened: readonly string[], next: RegExp) =>
   const headings = await page
     .locator(STACK_PAGES)
     .evaluateAll((nodes) => nodes.map((node) => node.querySelector('h1')?.textContent ?? ''));
+  const taps = await page.evaluate(
+    () => (window as unknown as { tapsWhileMoving: boolean[] }).tapsWhileMoving,
+  );
+  const landedLater = taps.slice(1).some((moving) => !moving);
   expect(headings.slice(0, opened.length)).toEqual(opened);
+  if (!landedLater) expect(headings).toHaveLength(opened.length);
   expect(headings.length).toBeLessThanOrEqual(opened.length + 1);
   if (headings.length > opened.length) expect(headings.at(-1)).toMatch(next);
   expect(await historyDepth(page)).toBe(headings.length - 1);

@@ -448,8 +448,24 @@ export const PageStack = ({ id }: { id: string }) => {
     () => () => atRest(latest.current) && inStepWith(latest.current, navigator.pages()) && navigator.inStep(),
   );
   useLayoutEffect(() => {
+    // A press that began while input was held stays held to its end: its click or key-up comes
+    // to nothing, even once the stack has come to rest.
+    const heldPointers = new Set<number>();
+    const heldKeys = new Set<string>();
+    const belongsToHeld = (event: Event) => {
+      if (event instanceof PointerEvent && event.type === 'click')
+        return heldPointers.delete(event.pointerId);
+      if (event instanceof KeyboardEvent && event.type === 'keyup') return heldKeys.delete(event.code);
+      return false;
+    };
     const hold = (event: Event) => {
-      if (atRestInStep()) return;
+      const quiet = atRestInStep();
+      if (quiet && event instanceof PointerEvent && event.type === 'pointerdown')
+        heldPointers.delete(event.pointerId);
+      if (quiet && !belongsToHeld(event)) return;
+      if (!quiet && event instanceof PointerEvent && event.type === 'pointerdown')
+        heldPointers.add(event.pointerId);
+      if (!quiet && event instanceof KeyboardEvent && event.type === 'keydown') heldKeys.add(event.code);
       event.stopImmediatePropagation();
       // Touches are listened to passively, so that scrolling never waits for this.
       if (event.type !== 'touchstart') event.preventDefault();
