@@ -89,14 +89,17 @@ test.describe('with a recording ad client', () => {
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Cube Table: choose a range');
   });
 
-  test('makes five interstitials for five quick taps on different cards, all with the one targetInfo', async ({
+  test('makes five interstitials for taps on five cards one after another, all with the one targetInfo', async ({
     page,
   }) => {
     await openHome(page, '/?ads=record');
-    await page.evaluate(() => {
-      for (const card of document.querySelectorAll<HTMLElement>('.home-card')) card.click();
-    });
-    await waitForTopPage(page, PICKER_CELL);
+    // Each tap as soon as the picker before it is in: taps made while a picker comes in go nowhere.
+    const cards = page.locator('.home-card');
+    for (let card = 0; card < 5; card += 1) {
+      await cards.nth(card).dispatchEvent('click');
+      await expect(page.locator(STACK_PAGES)).toHaveCount(card + 2);
+      await waitForTopPage(page, PICKER_CELL);
+    }
     const log: AdLogEntry[] = await adLog(page);
     const interstitials = log.filter((entry) => entry.call === 'createInterstitial');
     expect(interstitials.map((entry) => entry.ad)).toEqual([2, 3, 4, 5, 6]);

@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
-import { goBackTo, historyDepth, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
+import {
+  edgeSwipe,
+  goBackTo,
+  historyDepth,
+  openPicker,
+  openTablePage,
+  topPage,
+  waitForTopPage,
+} from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import {
   HOME_CARD,
@@ -105,22 +112,6 @@ test('builds the pickers ahead, out of sight and reach, and a card shows the one
   await expect(prepared).toHaveCount(5);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
 });
-
-/**
- * A touch swipe from the left edge at x = 5 to `toX`, as raw touch events `pause` ms apart over
- * `steps` moves: a fast one is a fling, a slow one lifts without speed.
- */
-const edgeSwipe = async (page: Page, toX: number, steps: number, pause = 16) => {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
-  await touch('touchStart', 5);
-  for (let step = 1; step <= steps; step += 1) {
-    await touch('touchMove', 5 + ((toX - 5) * step) / steps);
-    await page.waitForTimeout(pause);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-};
 
 test.describe('on an iPhone, with no back button', () => {
   test.use({ baseURL: HARNESS_URL });

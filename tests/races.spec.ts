@@ -10,7 +10,7 @@ import {
   topPage,
   waitForTopPage,
 } from './support/page';
-import { HOME_CARDS, MENU_BUTTON, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
+import { DRAWER, HOME_CARDS, MENU_BUTTON, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
 
 /** The drawer has closed and stays closed, home is on top, and no history entry is left for it. */
 const closedOnHome = async (page: Page) => {
@@ -32,6 +32,30 @@ for (const delay of [60, 150, 250]) {
     await expect(page.locator(HOME_CARDS)).toBeVisible();
   });
 }
+
+for (const delay of [0, 40, 120]) {
+  test(`a tap on the dimmed area ${delay} ms into the drawer's slide closes it`, async ({ page }) => {
+    await openHome(page);
+    await page.locator(MENU_BUTTON).tap();
+    // Sliding in: shown, and the layer is in the history already.
+    await expect(page.locator(DRAWER)).toHaveClass(/show-menu/);
+    await page.waitForTimeout(delay);
+    await page.touchscreen.tap(340, 400);
+    await closedOnHome(page);
+  });
+}
+
+test('a back in the same task as the menu button tap stays in the app, with the drawer closed', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate((menuButton) => {
+    document.querySelector<HTMLElement>(menuButton)?.click();
+    history.back();
+  }, MENU_BUTTON);
+  await closedOnHome(page);
+  expect(page.url()).not.toBe('about:blank');
+});
 
 test('"Welcome" tapped while the drawer slides in closes it', async ({ page }) => {
   await openHome(page);

@@ -11,7 +11,7 @@ import {
   waitForTransitions,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARDS, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
+import { HOME_CARDS, MOVING_PAGE, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
 
 const pages = (page: Page) => page.locator(STACK_PAGES);
 
@@ -21,38 +21,62 @@ const settled = async (page: Page, count: number) => {
   await waitForTransitions(page, { timeout: 20_000 });
 };
 
+const interstitials = (page: Page) =>
+  page.evaluate(() => window.adLog.filter((entry) => entry.call === 'createInterstitial').length);
+
 // A healthy recording ad client and share sheet, then ones whose every call throws, rejects or hangs.
 for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
   test.describe(`with ads and sharing that ${fault === 'record' ? 'work' : fault}`, () => {
     test.use({ baseURL: HARNESS_URL });
     const path = `/?ads=${fault}&share=${fault}`;
 
-    test('keeps exactly the pages of twenty fast card taps and unwinds them with back', async ({ page }) => {
+    test('keeps one page for each of twenty card taps made once the screen has settled, and unwinds them with back', async ({
+      page,
+    }) => {
       await openHome(page, path);
       // By CSS, not role: the card must stay reachable once pickers cover the home screen.
       const card = page.locator('.home-card[aria-label="Square Table"]');
-      for (let tap = 0; tap < 20; tap += 1) await card.dispatchEvent('click');
-      await settled(page, 21);
+      for (let tap = 0; tap < 20; tap += 1) {
+        await card.dispatchEvent('click');
+        await settled(page, tap + 2);
+      }
       expect(await historyDepth(page)).toBe(20);
       const headings = await pages(page).locator('h1').allTextContents();
       expect(headings).toEqual(['All Zorvane', ...Array<string>(20).fill('Square Table: choose a range')]);
-      if (fault === 'record') {
-        const interstitials = await page.evaluate(
-          () => window.adLog.filter((entry) => entry.call === 'createInterstitial').length,
-        );
-        expect(interstitials).toBe(20);
-      }
+      if (fault === 'record') expect(await interstitials(page)).toBe(20);
       for (let back = 0; back < 20; back += 1) await page.goBack();
       await settled(page, 1);
       await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
       expect(await historyDepth(page)).toBe(0);
     });
 
+    test('keeps one page of twenty card taps made inside one transition', async ({ page }) => {
+      await openHome(page, path);
+      // Each tap a task of its own, all while the first picker is still coming in.
+      const movingAtLast = await page.evaluate(async (moving) => {
+        const card = document.querySelector<HTMLElement>('.home-card[aria-label="Square Table"]');
+        for (let tap = 0; tap < 20; tap += 1) {
+          card?.click();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+        return document.querySelector(moving) !== null;
+      }, MOVING_PAGE);
+      expect(movingAtLast).toBe(true);
+      await settled(page, 2);
+      await page.waitForTimeout(300);
+      await expect(pages(page)).toHaveCount(2);
+      expect(await historyDepth(page)).toBe(1);
+      if (fault === 'record') expect(await interstitials(page)).toBe(1);
+    });
+
     test('survives fifty cell taps each followed at once by the back action', async ({ page }) => {
+      test.setTimeout(60_000);
       await openHome(page, path);
       await openPicker(page, 'Cube Table');
       const cell = pages(page).nth(1).locator('.picker-cell[aria-label="21 to 30"]');
       for (let round = 0; round < 50; round += 1) {
+        // Each tap once the picker is back in place: taps in the middle of the back go nowhere.
+        await settled(page, 2);
         await cell.dispatchEvent('click');
         await page.goBack();
       }

@@ -110,6 +110,45 @@ describe('the system back action', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('is out of step with the history from a back until the history answers it', async () => {
+    native.isNative = true;
+    const browser = fakeBrowser();
+    const navigator = createNavigator(screen('home'));
+    navigator.attach();
+    await settle();
+    navigator.push(screen('picker'));
+    navigator.push(screen('page'));
+    expect(navigator.inStep()).toBe(true);
+    // Three backs before the history answers any: one page each, and the third, with no page
+    // left to pop while the history still moves, neither goes further nor leaves the app.
+    navigator.back();
+    expect(navigator.inStep()).toBe(false);
+    navigator.back();
+    navigator.back();
+    await settle();
+    expect(shown(navigator)).toEqual(['home']);
+    expect(browser.position()).toBe(0);
+    expect(navigator.inStep()).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('stops waiting for a history that never answers', () => {
+    vi.useFakeTimers();
+    try {
+      fakeBrowser();
+      vi.stubGlobal('history', { ...history, go: () => undefined });
+      const navigator = createNavigator(screen('home'));
+      navigator.attach();
+      navigator.push(screen('picker'));
+      navigator.back();
+      expect(navigator.inStep()).toBe(false);
+      vi.advanceTimersByTime(1500);
+      expect(navigator.inStep()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('closes an open layer first on back, and lets a page pushed from it take its place', async () => {
     const browser = fakeBrowser();
     const navigator = createNavigator(screen('home'));

@@ -29,6 +29,11 @@ export interface Navigator {
   back(): void;
   /** Registers a layer that has just opened; `close` closes it when the back action asks. */
   openLayer(close: () => void): Layer;
+  /**
+   * Whether the history has answered every step the navigator asked of it: until then a back
+   * that was asked for has not yet popped its page, and what is on screen is about to change.
+   */
+  inStep(): boolean;
   /** The pages from the bottom one up: the same array until the stack next changes. */
   pages(): readonly Page[];
   /** Calls `listener` whenever pages are pushed, popped or replaced; returns the unsubscribe. */
@@ -68,6 +73,24 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   const record = (how: 'pushState' | 'replaceState') =>
     history[how]({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
 
+  // Moves through the history asked for and not yet answered by a popstate, and how many of them
+  // are backs whose step is still on the stack. A browser that never answers is not waited for
+  // past a second, so that the app never stops taking input.
+  let awaited = 0;
+  let backsAwaited = 0;
+  let lastAsked = 0;
+  const ANSWER_WAIT = 1000;
+  const travel = (delta: number, isBack = false) => {
+    awaited += 1;
+    if (isBack) backsAwaited += 1;
+    lastAsked = performance.now();
+    history.go(delta);
+  };
+  const inStep = () => {
+    if (awaited > 0 && performance.now() - lastAsked > ANSWER_WAIT) awaited = backsAwaited = 0;
+    return awaited === 0;
+  };
+
   /** Undoes steps down to `depth`, closing layers on the way; tells whether a page went. */
   const unwindTo = (depth: number): boolean => {
     let popped = false;
@@ -80,10 +103,14 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   };
 
   const onPopState = (event: PopStateEvent) => {
+    if (awaited > 0) {
+      awaited -= 1;
+      backsAwaited = Math.min(backsAwaited, awaited);
+    }
     const target = depthOf(event.state);
     if (target > steps.length) {
       // The browser's forward button: what it would restore is gone, so step back again.
-      history.go(steps.length - target);
+      travel(steps.length - target);
       return;
     }
     if (unwindTo(target)) changed();
@@ -111,13 +138,15 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
     replaceAll(screen: Screen) {
       const depth = steps.length;
       unwindTo(0);
-      if (depth > 0) history.go(-depth);
+      if (depth > 0) travel(-depth);
       bottom = page(screen);
       changed();
     },
     back() {
-      if (steps.length > 0) history.back();
-      else leaveApp();
+      // Backs asked for in quick succession pop one step each; with none left, the app is left,
+      // but not while a move through the history is still under way.
+      if (steps.length > backsAwaited) travel(-1, true);
+      else if (inStep()) leaveApp();
     },
     openLayer(close: () => void): Layer {
       const step: Step = { kind: 'layer', close };
@@ -127,10 +156,11 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
         closed() {
           if (steps.at(-1) !== step) return;
           steps.pop();
-          history.back();
+          travel(-1);
         },
       };
     },
+    inStep,
     pages: () => snapshot,
     subscribe(listener: () => void) {
       listeners.add(listener);
@@ -141,7 +171,7 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       // history goes back to the entry the app started on, so that the next back leaves the
       // app rather than walking through entries whose pages are gone.
       const reloadedAt = depthOf(history.state);
-      if (reloadedAt > 0 && steps.length === 0) history.go(-reloadedAt);
+      if (reloadedAt > 0 && steps.length === 0) travel(-reloadedAt);
       else record('replaceState');
       window.addEventListener('popstate', onPopState);
       let removeBackListener: () => void = ignore;

@@ -107,6 +107,36 @@ const coveredBelow = (entries: readonly Entry[]): number => {
   return 0;
 };
 
+/** Whether every page stands still: none coming, going, following a finger or swiped away. */
+const atRest = (entries: readonly Entry[]): boolean =>
+  entries.every((entry) => entry.phase === 'shown' || isPrepared(entry));
+
+/** Whether the rendered pages are the navigator's, in its order. */
+const inStepWith = (entries: readonly Entry[], pages: readonly Page[]): boolean => {
+  const live = entries.filter(standing);
+  return live.length === pages.length && live.every((entry, index) => entry.page === pages[index]);
+};
+
+/**
+ * What starts an input: while the stack moves, each is stopped before anything in the app sees
+ * it. The ends of touches and presses go through, so a gesture begun before still ends.
+ */
+const INPUT_STARTS = [
+  'pointerdown',
+  'mousedown',
+  'touchstart',
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
+
+/** Where focus goes in a page that has just come in: its heading, which names the screen. */
+const headingOf = (page: HTMLElement): HTMLElement | null => page.querySelector('h1');
+
 const PAGE_CLASSES: Record<Phase, string> = {
   prepared: 'page-prepared',
   entering: 'page-moving',
@@ -346,6 +376,21 @@ export const PageStack = ({ id }: { id: string }) => {
     });
   }, [entries, requested]);
 
+  // Focus moves into a page that has come in over another, to its heading, unless it is there
+  // already or in a layer over the pages; a page uncovered gives focus back to what had it. A
+  // new bottom page leaves focus at the start of the document, before its title bar.
+  const [focusTopPage] = useState(() => () => {
+    const top = latest.current.filter(standing).at(-1);
+    const element = top?.aboveBottom ? elements.current.get(top.slot) : undefined;
+    const active = document.activeElement;
+    if (!element || (active && active !== document.body && !container.current?.contains(active))) return;
+    if (active && element.contains(active)) return;
+    const heading = headingOf(element);
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  });
+
   // Starts the transition of every page that has just begun to enter or to leave, in the same
   // commit, so the frame that first shows a new page already shows it moving.
   useLayoutEffect(() => {
@@ -369,6 +414,7 @@ export const PageStack = ({ id }: { id: string }) => {
           transitions.current.delete(slot);
           update((current) => (step === 1 ? settle(current, slot) : without(current, slot)));
           animation.destroy();
+          focusTopPage();
         });
         void animation.play();
       } else if (entry.phase === 'leaving' && running?.phase === 'entering') {
@@ -388,26 +434,73 @@ export const PageStack = ({ id }: { id: string }) => {
           transitions.current.delete(slot);
           update((current) => without(current, slot));
           animation.destroy();
+          focusTopPage();
         });
         void animation.play();
       }
     });
-  }, [entries]);
+  }, [entries, focusTopPage]);
+
+  // The stack takes input only while it stands still and shows what the history holds: a tap,
+  // key or gesture in the middle of a push, a pop or a swipe would land on a page the user is
+  // leaving, or on one the history is about to take away.
+  const [atRestInStep] = useState(
+    () => () => atRest(latest.current) && inStepWith(latest.current, navigator.pages()) && navigator.inStep(),
+  );
+  useLayoutEffect(() => {
+    // A press that began while input was held stays held to its end: its click or key-up comes
+    // to nothing, even once the stack has come to rest.
+    const heldPointers = new Set<number>();
+    const heldKeys = new Set<string>();
+    const belongsToHeld = (event: Event) => {
+      if (event instanceof PointerEvent && event.type === 'click')
+        return heldPointers.delete(event.pointerId);
+      if (event instanceof KeyboardEvent && event.type === 'keyup') return heldKeys.delete(event.code);
+      return false;
+    };
+    const hold = (event: Event) => {
+      const quiet = atRestInStep();
+      if (quiet && event instanceof PointerEvent && event.type === 'pointerdown')
+        heldPointers.delete(event.pointerId);
+      if (quiet && !belongsToHeld(event)) return;
+      if (!quiet && event instanceof PointerEvent && event.type === 'pointerdown')
+        heldPointers.add(event.pointerId);
+      if (!quiet && event instanceof KeyboardEvent && event.type === 'keydown') heldKeys.add(event.code);
+      event.stopImmediatePropagation();
+      // Touches are listened to passively, so that scrolling never waits for this.
+      if (event.type !== 'touchstart') event.preventDefault();
+    };
+    const options = (type: string) => ({ capture: true, passive: type === 'touchstart' });
+    INPUT_STARTS.forEach((type) => window.addEventListener(type, hold, options(type)));
+    // Escape goes back one page, as the system back does; the drawer closes on its own.
+    const escape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigator.pages().length < 2) return;
+      event.preventDefault();
+      navigator.back();
+    };
+    window.addEventListener('keydown', escape);
+    // A page built ahead is unseen: focus that reaches it, before it has been set aside, goes.
+    const element = container.current;
+    const guard = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const page = latest.current.find((entry) => elements.current.get(entry.slot)?.contains(target));
+      if (page && isPrepared(page)) target.blur();
+    };
+    element?.addEventListener('focusin', guard);
+    return () => {
+      INPUT_STARTS.forEach((type) => window.removeEventListener(type, hold, options(type)));
+      window.removeEventListener('keydown', escape);
+      element?.removeEventListener('focusin', guard);
+    };
+  }, [navigator, atRestInStep]);
 
   useLayoutEffect(() => {
     const element = container.current;
     if (!element || !needsEdgeSwipeBack()) return;
     let swiping: number | undefined;
     return attachSwipeBack(element, {
-      canStart: () => {
-        const live = latest.current.filter(standing);
-        return (
-          live.length > 1 &&
-          latest.current.every(
-            (entry) => entry.phase === 'shown' || entry.phase === 'replaced' || isPrepared(entry),
-          )
-        );
-      },
+      canStart: () => atRestInStep() && latest.current.filter(standing).length > 1,
       start: () => {
         const live = latest.current.filter(standing);
         const [top, below] = [live.at(-1), live.at(-2)];
@@ -426,7 +519,7 @@ export const PageStack = ({ id }: { id: string }) => {
         if (completed) navigator.back();
       },
     });
-  }, [navigator]);
+  }, [navigator, atRestInStep]);
 
   const [topPage] = useState(() => () => {
     const top = latest.current.filter(standing).at(-1);

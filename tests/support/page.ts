@@ -110,6 +110,22 @@ export const openDrawer = async (page: Page, wait: Wait = {}): Promise<void> => 
   await waitForTransitions(page, wait);
 };
 
+/**
+ * A touch swipe from the left edge at x = 5 to `toX`, as raw touch events `pause` ms apart over
+ * `steps` moves: a fast one is a fling, a slow one lifts without speed.
+ */
+export const edgeSwipe = async (page: Page, toX: number, steps: number, pause = 16): Promise<void> => {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', 5 + ((toX - 5) * step) / steps);
+    await page.waitForTimeout(pause);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
 /** Opens the About screen through the drawer's "Profile" entry. */
 export const openAbout = async (page: Page, wait: Wait = {}): Promise<Locator> => {
   await openDrawer(page, wait);

@@ -39,6 +39,10 @@ const WITH_PRIVACY_ENTRY = [...DRAWER_ENTRIES, PRIVACY_ENTRY];
 /** The most rows the drawer holds below its header: the blank row and every entry. */
 const MOST_ROWS = 1 + WITH_PRIVACY_ENTRY.length;
 
+/** Focuses the control a toolkit component draws in its shadow root. */
+const focusInside = (host: Element | null | undefined) =>
+  (host?.shadowRoot?.querySelector<HTMLElement>('button') ?? (host as HTMLElement | null))?.focus();
+
 /** The home screen's side drawer: a header picture, a blank row and four entries (or five). */
 export const NavDrawer = () => {
   const navigator = useNavigator();
@@ -46,6 +50,7 @@ export const NavDrawer = () => {
   const consent = useConsent();
   const entries = usePrivacyOptionsRequired() ? WITH_PRIVACY_ENTRY : DRAWER_ENTRIES;
   const menu = useRef<HTMLIonMenuElement>(null);
+  const coveredId = useCoveredId();
   // Asked for less motion, the drawer fades in where it stands instead of sliding.
   const type = useReducedMotion() ? FADING_MENU : 'overlay';
 
@@ -87,20 +92,79 @@ export const NavDrawer = () => {
         })
         .catch(ignore);
     const opening = () => {
+      if (layer.current) return;
       flushSync(() => setRowsBuilt(MOST_ROWS));
       layer.current = navigator.openLayer(close);
     };
+    let sliding = false;
+    const willOpen = () => {
+      sliding = true;
+      opening();
+    };
+    const didOpen = () => {
+      sliding = false;
+    };
     const closed = () => {
+      sliding = false;
       layer.current?.closed();
       layer.current = undefined;
+      // Focus goes back to the menu button, unless a page opened from the drawer has it.
+      const active = document.activeElement;
+      if (navigator.pages().length === 1 && (!active || active === document.body || element.contains(active)))
+        focusInside(document.getElementById(coveredId)?.querySelector('ion-menu-button'));
     };
-    element.addEventListener('ionWillOpen', opening);
+    // The menu button's tap opens the layer in the same task, so that a back right after it
+    // closes the drawer rather than leaving the app.
+    const fromMenuButton = (event: MouseEvent) => {
+      if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button')) return;
+      event.stopPropagation();
+      if (layer.current || element.classList.contains('show-menu')) return;
+      opening();
+      element
+        .open()
+        .then((opened) => {
+          if (!opened && !sliding) closed();
+        })
+        .catch(ignore);
+    };
+    // The toolkit takes no tap on the dimmed area until the drawer is open: one made while it
+    // slides in closes it all the same.
+    const onDimmedArea = (event: MouseEvent) => {
+      if (
+        !sliding ||
+        event.composedPath().some((node) => node instanceof Element && node.part.contains('container'))
+      )
+        return;
+      event.stopPropagation();
+      if (layer.current) navigator.back();
+    };
+    // Tab and Shift+Tab go round the drawer's entries while it is shown.
+    const trapTab = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !element.classList.contains('show-menu')) return;
+      const items = Array.from(element.querySelectorAll<HTMLElement>('ion-item.drawer-entry'));
+      if (items.length === 0) return;
+      const at = items.findIndex((item) => item.contains(document.activeElement));
+      const step = event.shiftKey ? -1 : 1;
+      const next =
+        at < 0 ? (event.shiftKey ? items.length - 1 : 0) : (at + step + items.length) % items.length;
+      event.preventDefault();
+      focusInside(items[next]);
+    };
+    element.addEventListener('ionWillOpen', willOpen);
+    element.addEventListener('ionDidOpen', didOpen);
     element.addEventListener('ionDidClose', closed);
+    element.addEventListener('click', onDimmedArea);
+    document.addEventListener('click', fromMenuButton, true);
+    document.addEventListener('keydown', trapTab);
     return () => {
-      element.removeEventListener('ionWillOpen', opening);
+      element.removeEventListener('ionWillOpen', willOpen);
+      element.removeEventListener('ionDidOpen', didOpen);
       element.removeEventListener('ionDidClose', closed);
+      element.removeEventListener('click', onDimmedArea);
+      document.removeEventListener('click', fromMenuButton, true);
+      document.removeEventListener('keydown', trapTab);
     };
-  }, [navigator]);
+  }, [navigator, coveredId]);
 
   /** An entry that leaves the drawer acts once, and only while the drawer is open. */
   const leaving = (act: () => void) => () => {
@@ -119,7 +183,7 @@ export const NavDrawer = () => {
   };
 
   return (
-    <ion-menu ref={menu} contentId={useCoveredId()} side="start" aria-label="Menu" type={type}>
+    <ion-menu ref={menu} contentId={coveredId} side="start" aria-label="Menu" type={type}>
       <ion-content>
         <ion-list className="drawer-list" lines="none">
           <div className="drawer-header">
@@ -131,7 +195,13 @@ export const NavDrawer = () => {
             </ion-item>
           )}
           {entries.slice(0, Math.max(0, rowsBuilt - 1)).map((entry) => (
-            <ion-item key={entry.label} button detail={false} onClick={actions[entry.action]}>
+            <ion-item
+              key={entry.label}
+              className="drawer-entry"
+              button
+              detail={false}
+              onClick={actions[entry.action]}
+            >
               <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
               <ion-label>{entry.label}</ion-label>
             </ion-item>
