@@ -134,7 +134,7 @@ export const NavDrawer = () => {
       <ion-content>
         <ion-list className="drawer-list" lines="none">
           <div className="drawer-header">
-            <img className="drawer-header-image" src={cover} alt="" />
+            <img className="drawer-header-image" src={cover} alt="" draggable={false} />
           </div>
           {rowsBuilt > 0 && (
             <ion-item className="drawer-blank" aria-hidden="true">
