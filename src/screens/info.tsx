@@ -30,7 +30,7 @@ export const Info = () => {
         <div className="about">
           <div className="profile-block">
             <section className="profile-card" aria-label="Profile">
-              <img className="profile-photo" src={portrait} alt="Portrait of Tavik" />
+              <img className="profile-photo" src={portrait} alt="Portrait of Tavik" draggable={false} />
               <div className="gap-7" />
               <h1 className="profile-name">{PROFILE.name}</h1>
               <div className="gap-7" />

@@ -155,3 +155,15 @@ export const PAGE_FRAME = {
   cardSpaceAboveAndBelow: 10,
   listInset: 10,
 } as const;
+
+/**
+ * The vertical metrics of the rows' bundled font, Roboto Bold, in font units: its hhea ascent,
+ * descent and line gap, which Chromium and WebKit read for `line-height: normal` (Firefox reads
+ * other tables of the same file). The rows' line height is stated from them, the same everywhere.
+ */
+export const ROW_FONT_METRICS = {
+  unitsPerEm: 2048,
+  ascent: 1900,
+  descent: 500,
+  lineGap: 0,
+} as const;

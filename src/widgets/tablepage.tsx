@@ -1,7 +1,7 @@
 import { useCallback, type CSSProperties, type RefCallback } from 'react';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColor } from '../tables/colors';
-import { PAGE_FRAME, TABLE_DESIGNS } from '../tables/designs';
+import { PAGE_FRAME, ROW_FONT_METRICS, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pageHeading } from '../tables/names';
 import { ROWS_PER_PAGE } from '../tables/numbering';
@@ -83,6 +83,13 @@ const RowProbe = (props: RowProps) => <div className="table-row-probe" ref={useR
 /** Widths and digits only grow down a page, so its last row is its widest. */
 const WIDEST_ROW = ROWS_PER_PAGE - 1;
 
+/** The rows' font's metrics as fractions of the text size, for the stylesheet's line height. */
+const ROW_FONT_LINE = {
+  '--row-font-ascent': ROW_FONT_METRICS.ascent / ROW_FONT_METRICS.unitsPerEm,
+  '--row-font-descent': ROW_FONT_METRICS.descent / ROW_FONT_METRICS.unitsPerEm,
+  '--row-font-line-gap': ROW_FONT_METRICS.lineGap / ROW_FONT_METRICS.unitsPerEm,
+};
+
 /** About how high a line of text is, for its text size. */
 const LINE_HEIGHT_GUESS = 1.2;
 /** About how high the empty line below each row is, in the default text. */
@@ -102,6 +109,7 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
   const { page: style, colours } = TABLE_DESIGNS[kind];
   const { scale, box: widthOfRow, member: row } = useFitGroup(useTextScale());
   const text = {
+    ...ROW_FONT_LINE,
     ...contrastColours('--page-text', colours.text),
     '--fit': scale,
     fontSize: scaled(style.textSize),

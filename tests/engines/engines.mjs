@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
-import { Builder } from 'selenium-webdriver';
+import { Builder, Origin } from 'selenium-webdriver';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 /**
  * @typedef {object} EngineSession
@@ -17,7 +18,11 @@ import { Builder } from 'selenium-webdriver';
  * @property {<A, R>(walkStep: (argument: A) => Promise<R>, argument: A) => Promise<R>} run
  *   runs one of the walk's functions in the page and returns what it resolves to
  * @property {() => Promise<void>} reload
+ * @property {(from: Point, to: Point) => Promise<void>} drag
+ *   a real mouse drag, pressed at `from` and released at `to` (viewport coordinates)
  * @property {() => Promise<void>} close
+ *
+ * @typedef {{ x: number, y: number }} Point
  *
  * @typedef {object} Engine
  * @property {string} name
@@ -70,6 +75,21 @@ export const endStartedGroups = () => [...startedGroups].forEach(endGroup);
 
 /** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The steps of a drag's move, and how long it takes, as a quick swipe of a hand on a mouse. */
+const DRAG_STEPS = 12;
+const DRAG_TIME = 300;
+/** Longest a drag may take before the engine is taken to be stuck in it. */
+const DRAG_TIMEOUT = 10_000;
+
+/** Rejects if `drag` does not end in time: a native drag-and-drop can hold the mouse for good. @param {Promise<void>} drag */
+const endsInTime = (drag) =>
+  Promise.race([
+    drag,
+    pause(DRAG_TIMEOUT).then(() => {
+      throw new Error(`a mouse drag did not end within ${DRAG_TIMEOUT} ms`);
+    }),
+  ]);
 
 /**
  * WebKit's console lines, as WebKitGTK writes them to the browser's output: `CONSOLE ERROR`,
@@ -168,6 +188,16 @@ export const webkit = {
           return answer.value;
         },
         reload: () => driver.navigate().refresh(),
+        drag: (from, to) =>
+          endsInTime(
+            driver
+              .actions({ async: true })
+              .move({ x: from.x, y: from.y, origin: Origin.VIEWPORT })
+              .press()
+              .move({ x: to.x, y: to.y, origin: Origin.VIEWPORT, duration: DRAG_TIME })
+              .release()
+              .perform(),
+          ),
         async close() {
           await driver.quit().catch(() => undefined);
           stop();
@@ -183,21 +213,21 @@ export const webkit = {
 const firefoxBinary = () => process.env.FIREFOX_PATH ?? onPath(['firefox-esr', 'firefox']);
 
 /**
- * Firefox through WebDriver BiDi, headless; `overlayScrollbars` picks phone-style scrollbars
- * or the classic ones that take room from the page.
+ * A browser that puppeteer drives, headless.
  * @param {string} name
- * @param {boolean} overlayScrollbars
+ * @param {string} missing what to install when `binary` finds none
+ * @param {() => string | undefined} binary
+ * @param {(executablePath: string | undefined) => import('puppeteer-core').LaunchOptions} launchOptions
+ * @param {string} flavour said after the version
  * @returns {Engine}
  */
-const firefoxEngine = (name, overlayScrollbars) => ({
+const puppeteerEngine = (name, missing, binary, launchOptions, flavour) => ({
   name,
-  missing: () => (firefoxBinary() ? undefined : 'Firefox (apt-get install firefox-esr, or set FIREFOX_PATH)'),
+  missing: () => (binary() ? undefined : missing),
   async start() {
     const browser = await puppeteer.launch({
-      browser: 'firefox',
-      executablePath: firefoxBinary(),
+      ...launchOptions(binary()),
       headless: true,
-      extraPrefsFirefox: { 'ui.useOverlayScrollbars': overlayScrollbars ? 1 : 0 },
       // The walk ends its browsers itself when it is stopped early.
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -218,9 +248,8 @@ const firefoxEngine = (name, overlayScrollbars) => ({
       );
       await page.setViewport(VIEWPORT);
       page.setDefaultTimeout(SCRIPT_TIMEOUT);
-      const scrollbars = overlayScrollbars ? 'overlay scrollbars' : 'classic scrollbars';
       return {
-        version: `${(await browser.version()).replace('/', ' ')} (${scrollbars})`,
+        version: `${(await browser.version()).replace('/', ' ')} (${flavour})`,
         errors,
         open: async (url) => void (await page.goto(url)),
         run: (walkStep, argument) =>
@@ -228,6 +257,19 @@ const firefoxEngine = (name, overlayScrollbars) => ({
             page.evaluate(/** @type {(argument: unknown) => Promise<unknown>} */ (walkStep), argument)
           ),
         reload: async () => void (await page.reload()),
+        drag: (from, to) =>
+          endsInTime(
+            (async () => {
+              await page.mouse.move(from.x, from.y);
+              await page.mouse.down();
+              for (let step = 1; step <= DRAG_STEPS; step += 1) {
+                const done = step / DRAG_STEPS;
+                await page.mouse.move(from.x + (to.x - from.x) * done, from.y + (to.y - from.y) * done);
+                await pause(DRAG_TIME / DRAG_STEPS);
+              }
+              await page.mouse.up();
+            })(),
+          ),
         async close() {
           await browser.close();
           if (child) endGroup(child);
@@ -241,7 +283,36 @@ const firefoxEngine = (name, overlayScrollbars) => ({
   },
 });
 
+/**
+ * Firefox through WebDriver BiDi; `overlayScrollbars` picks phone-style scrollbars or the
+ * classic ones that take room from the page.
+ * @param {string} name
+ * @param {boolean} overlayScrollbars
+ */
+const firefoxEngine = (name, overlayScrollbars) =>
+  puppeteerEngine(
+    name,
+    'Firefox (apt-get install firefox-esr, or set FIREFOX_PATH)',
+    firefoxBinary,
+    (executablePath) => ({
+      browser: 'firefox',
+      executablePath,
+      extraPrefsFirefox: { 'ui.useOverlayScrollbars': overlayScrollbars ? 1 : 0 },
+    }),
+    overlayScrollbars ? 'overlay scrollbars' : 'classic scrollbars',
+  );
+
 export const firefox = firefoxEngine('firefox', true);
 export const firefoxClassic = firefoxEngine('firefox-classic', false);
+
+/** Chromium, the browser tests' engine, walked too as the reference the others' layout is held to. */
+export const chromium = puppeteerEngine(
+  'chromium',
+  'Chromium (apt-get install chromium, or set CHROMIUM_PATH)',
+  findChromium,
+  // Without a sandbox, as the browser tests run it, so that it starts as root too (in CI).
+  (executablePath) => ({ browser: 'chrome', executablePath, args: ['--no-sandbox'] }),
+  'the reference',
+);
 
 export const ENGINES = [webkit, firefox, firefoxClassic];

@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ENGINE_PORTS } from '../support/ports.mjs';
 import * as selectors from '../support/selectors.mjs';
-import { endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
-import { causeErrors, serviceWorkerReady, walkApp } from './walk.mjs';
+import { chromium, endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
+import { afterDrag, causeErrors, openForDrag, serviceWorkerReady, walkApp } from './walk.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -34,6 +34,19 @@ const PLAN = {
   // Sent to the page with the plan: the walk runs there and sees only its argument.
   selectors: { ...selectors },
 };
+
+/**
+ * Mouse drags from the left edge to the right, each done twice: the first may select what it
+ * crosses, the second may then drag the selection away.
+ * @type {{ over: 'picker' | 'drawer', card: string, from: import('./engines.mjs').Point, to: import('./engines.mjs').Point }[]}
+ */
+const DRAGS = [
+  { over: 'picker', card: 'Square Table', from: { x: 2, y: 60 }, to: { x: 300, y: 300 } },
+  { over: 'drawer', card: '', from: { x: 2, y: 100 }, to: { x: 280, y: 420 } },
+];
+
+/** How far a row may start from where it starts in Chromium, in CSS pixels. */
+const ROW_TOLERANCE = 1;
 
 /** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -99,6 +112,12 @@ const walkIn = async (engine, ports) => {
 
     await current.open(server.url);
     await walk('online');
+    for (const drag of DRAGS) {
+      const plan = { over: drag.over, card: drag.card, timeout: PLAN.timeout, selectors: PLAN.selectors };
+      await current.run(openForDrag, plan);
+      for (let time = 0; time < 2; time += 1) await current.drag(drag.from, drag.to);
+      failures.push(...(await current.run(afterDrag, plan)).map((failure) => `online: ${failure}`));
+    }
     const installed = await current.run(serviceWorkerReady, 30_000);
     if (installed !== true)
       failures.push(`online: the service worker did not take over: ${String(installed)}`);
@@ -128,8 +147,8 @@ const walkIn = async (engine, ports) => {
     reports.reduce((total, report) => total + field(report), 0);
   return {
     engine,
-    passed: failures.length === 0,
     failures,
+    reports,
     summary: [
       version,
       `${reports.length} walks (online, server stopped)`,
@@ -152,7 +171,8 @@ if (!existsSync(`${root}/dist/index.html`)) {
   console.error('No built app in dist/: run vite build first (npm run test:engines does).');
   process.exit(2);
 }
-const chosen = ENGINES.filter((engine) => wanted.length === 0 || wanted.includes(engine.name));
+// Chromium walks with every choice: the others' rows are held to where it lays them out.
+const chosen = [chromium, ...ENGINES.filter((engine) => wanted.length === 0 || wanted.includes(engine.name))];
 const missing = chosen.flatMap((engine) => {
   const what = engine.missing();
   return what ? [`${engine.name}: ${what} is not installed`] : [];
@@ -169,11 +189,43 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
     process.exit(130);
   });
 
-const results = await Promise.all(
+const walked = await Promise.all(
   chosen.map((engine) =>
     walkIn(engine, ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine.name)]),
   ),
 );
+
+/**
+ * Where an engine's rows start against where Chromium's do, page by page, walk by walk.
+ * @param {import('./walk.mjs').WalkReport[]} reports
+ * @param {import('./walk.mjs').WalkReport[]} reference
+ */
+const rowsAgainst = (reports, reference) =>
+  reports.flatMap((report, walk) => {
+    const expected = reference[walk]?.rowTops ?? {};
+    return Object.entries(report.rowTops).flatMap(([page, tops]) => {
+      const chromiumTops = expected[page];
+      if (!chromiumTops) return [`${page}: no rows from Chromium to hold these to`];
+      const off = tops.flatMap((top, row) => {
+        const want = chromiumTops[row];
+        return want === undefined || Math.abs(top - want) <= ROW_TOLERANCE ? [] : [{ row, top, want }];
+      });
+      const last = off.at(-1);
+      if (!last) return [];
+      return [
+        `${page}: ${off.length} rows start more than ${ROW_TOLERANCE} px from Chromium's, row ${last.row + 1} at ${last.top.toFixed(1)} px against ${last.want.toFixed(1)} px`,
+      ];
+    });
+  });
+
+const reference = walked[0]?.reports ?? [];
+const results = walked.map((result) => {
+  const failures =
+    result.engine === chromium
+      ? result.failures
+      : [...result.failures, ...rowsAgainst(result.reports, reference)];
+  return { ...result, failures, passed: failures.length === 0 };
+});
 for (const result of results) {
   console.log(`${result.engine.name}: ${result.passed ? 'passed' : 'FAILED'} - ${result.summary}`);
   for (const failure of result.failures) console.log(`  ${failure}`);

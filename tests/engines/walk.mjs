@@ -24,6 +24,8 @@
  * @property {number[]} settleTimes milliseconds from each tap or back to its settled screen
  * @property {number} rowCells fixed-width row cells checked
  * @property {number} pickerCells picker cells checked
+ * @property {Record<string, number[]>} rowTops by table page (its card and cell), where each of
+ *   its rows starts below the top of its list, for the engines to be held to Chromium's
  */
 
 /**
@@ -37,7 +39,7 @@
 export async function walkApp(plan) {
   const selectors = plan.selectors;
   /** @type {WalkReport} */
-  const report = { failures: [], transitions: 0, settleTimes: [], rowCells: 0, pickerCells: 0 };
+  const report = { failures: [], transitions: 0, settleTimes: [], rowCells: 0, pickerCells: 0, rowTops: {} };
   const fail = (/** @type {string} */ what) => {
     if (!report.failures.includes(what)) report.failures.push(what);
   };
@@ -117,6 +119,21 @@ export async function walkApp(plan) {
     }
   };
 
+  /** Where the top page's rows start, from the top of all its list holds, by row index. */
+  const rowTops = () => {
+    const list = topPage()?.querySelector(selectors.LAZY_LIST);
+    if (!list) return [];
+    const top = list.getBoundingClientRect().top - list.scrollTop;
+    /** @type {number[]} */
+    const tops = [];
+    for (const item of list.querySelectorAll('.lazy-list-item[data-index]')) {
+      const row = item.querySelector(selectors.TABLE_ROW);
+      if (row instanceof HTMLElement)
+        tops[Number(/** @type {HTMLElement} */ (item).dataset.index)] = row.getBoundingClientRect().top - top;
+    }
+    return tops;
+  };
+
   /** Scrolls the top page's list to its end and waits until `selector` has been built there. */
   const scrollToEnd = async (/** @type {string} */ selector) => {
     const list = topPage()?.querySelector(selectors.LAZY_LIST);
@@ -151,7 +168,7 @@ export async function walkApp(plan) {
   const drawerClosed = async () => (await menu()?.isOpen()) === false && !inTransition() && atHome();
   const entry = (/** @type {string} */ label) => () => {
     const item = [...document.querySelectorAll(selectors.DRAWER_ENTRY)].find(
-      (element) => element.textContent?.trim() === label,
+      (element) => element.querySelector('ion-label')?.textContent?.trim() === label,
     );
     if (!(item instanceof HTMLElement)) throw new Error(`no drawer entry ${label}`);
     item.click();
@@ -172,6 +189,8 @@ export async function walkApp(plan) {
         checkPickerCells(visit);
       }
       await step(`${visit.card} page ${visit.cell}`, tap(cell), () => settledOn(selectors.TABLE_ROW));
+      await document.fonts.ready;
+      report.rowTops[`${visit.card} ${visit.cell}`] = rowTops();
       checkRowCells();
       await scrollToEnd(`.lazy-list-item[data-index="${plan.rowsPerPage - 1}"] ${selectors.TABLE_ROW}`);
       checkRowCells();
@@ -236,4 +255,92 @@ export async function causeErrors(marker) {
   setTimeout(() => void Promise.reject(new Error(`${marker}: rejected promise`)));
   await new Promise((resolve) => setTimeout(resolve, 500));
   return true;
+}
+
+/**
+ * @typedef {object} DragPlan
+ * @property {'picker' | 'drawer'} over what the mouse drags over
+ * @property {string} card the home card whose picker it is
+ * @property {number} timeout how long a screen may take to settle, in milliseconds
+ * @property {typeof import('../support/selectors.mjs')} selectors what the screens are found by
+ */
+
+/**
+ * Opens what a mouse drag is to go over, from home: a picker, or the drawer. From then on the
+ * page counts every native drag that starts and ends.
+ * @param {DragPlan} plan
+ */
+export async function openForDrag(plan) {
+  const selectors = plan.selectors;
+  const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const waitUntil = async (/** @type {string} */ what, /** @type {() => unknown} */ ready) => {
+    const start = performance.now();
+    while (!(await ready())) {
+      if (performance.now() - start > plan.timeout) throw new Error(`${what}: not within ${plan.timeout} ms`);
+      await pause(10);
+    }
+  };
+  const still = () =>
+    document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`) === null &&
+    document.getAnimations().every((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return !(target instanceof Element && target.closest(selectors.MOVING_PARTS) !== null);
+    });
+  const top = () => [...document.querySelectorAll(selectors.TOP_PAGE)].at(-1);
+  const drags = { started: 0, ended: 0 };
+  Object.assign(window, { zorvaneDrags: drags });
+  document.addEventListener('dragstart', () => (drags.started += 1), true);
+  document.addEventListener('dragend', () => (drags.ended += 1), true);
+  getSelection()?.removeAllRanges();
+  if (plan.over === 'picker') {
+    const card = document.querySelector(`${selectors.HOME_CARD}[aria-label="${plan.card}"]`);
+    if (!(card instanceof HTMLElement)) throw new Error(`no home card ${plan.card}`);
+    card.click();
+    await waitUntil(`${plan.card} picker`, () => top()?.querySelector(selectors.PICKER_CELL) && still());
+  } else {
+    const menu = /** @type {HTMLIonMenuElement | null} */ (document.querySelector(selectors.DRAWER));
+    const button = document.querySelector(selectors.MENU_BUTTON);
+    if (!menu || !(button instanceof HTMLElement)) throw new Error('no drawer to open');
+    button.click();
+    await waitUntil('the drawer opens', async () => (await menu.isOpen()) && still());
+  }
+  return true;
+}
+
+/**
+ * After the mouse drags: what they left selected or dragging, if anything; then back home.
+ * @param {DragPlan} plan
+ * @returns {Promise<string[]>}
+ */
+export async function afterDrag(plan) {
+  const selectors = plan.selectors;
+  const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** @type {string[]} */
+  const failures = [];
+  await pause(300);
+  const selection = getSelection();
+  if (selection && !selection.isCollapsed)
+    failures.push(`a mouse drag over the ${plan.over} selected "${selection.toString().slice(0, 60)}"`);
+  const drags = /** @type {{ started: number, ended: number } | undefined} */ (
+    /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).zorvaneDrags
+  );
+  if (drags && drags.started > 0)
+    failures.push(
+      `a mouse drag over the ${plan.over} started ${drags.started} native drags, ${drags.started - drags.ended} never ended`,
+    );
+  history.back();
+  const start = performance.now();
+  while (!(
+    history.state?.zorvaneDepth === 0 &&
+    document.querySelectorAll(selectors.STACK_PAGES).length === 1 &&
+    !document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`)
+  )) {
+    if (performance.now() - start > plan.timeout) {
+      failures.push(`back home after the drags over the ${plan.over}: not within ${plan.timeout} ms`);
+      break;
+    }
+    await pause(10);
+  }
+  await pause(300);
+  return failures;
 }

@@ -3,7 +3,7 @@
 /**
  * Where the browser tests serve the app: the production build, and the test build with fake
  * device services. ZORVANE_TEST_PORT moves both (to it and the port above), so that two
- * checkouts can run their tests side by side; the engine walk takes the four ports after them.
+ * checkouts can run their tests side by side; the engine walk takes the five ports after them.
  */
 const base = Number(process.env.ZORVANE_TEST_PORT ?? 4173);
 
@@ -17,6 +17,7 @@ export const ENGINE_PORTS = {
   webkit: { app: base + 2, driver: base + 5 },
   firefox: { app: base + 3, driver: 0 },
   'firefox-classic': { app: base + 4, driver: 0 },
+  chromium: { app: base + 6, driver: 0 },
 };
 
 /**

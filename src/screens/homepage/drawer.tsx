@@ -3,7 +3,7 @@ import inputIcon from '@material-design-icons/svg/filled/input.svg';
 import privacyTipIcon from '@material-design-icons/svg/filled/privacy_tip.svg';
 import shareIcon from '@material-design-icons/svg/filled/share.svg';
 import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import cover from '../../assets/Cover.png';
 import { useConsent, usePrivacyOptionsRequired } from '../../platform/consent';
@@ -11,6 +11,7 @@ import { ignore } from '../../platform/contain';
 import { useNavigator, type Layer } from '../../platform/navigation';
 import { useShare } from '../../platform/share';
 import { SHARE_TEXT } from '../../settings';
+import { useFitGroup } from '../../widgets/fit';
 import { whenIdle } from '../../widgets/idle';
 import { useCoveredId } from '../../widgets/layers';
 import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
@@ -53,6 +54,9 @@ export const NavDrawer = () => {
   const coveredId = useCoveredId();
   // Asked for less motion, the drawer fades in where it stands instead of sliding.
   const type = useReducedMotion() ? FADING_MENU : 'overlay';
+  // Labels wrap between words only: where a word alone is wider than its label, every label is
+  // drawn smaller, by one factor, until the widest word fits.
+  const { scale, box: labelRoom, member: word } = useFitGroup(1);
 
   // The rows below the header are built a row at a time while the app is idle, so the home
   // screen comes in without waiting for them; the drawer builds the rest as it starts to open.
@@ -183,18 +187,25 @@ export const NavDrawer = () => {
   };
 
   return (
-    <ion-menu ref={menu} contentId={coveredId} side="start" aria-label="Menu" type={type}>
+    <ion-menu
+      ref={menu}
+      contentId={coveredId}
+      side="start"
+      aria-label="Menu"
+      type={type}
+      style={{ '--fit': scale } as CSSProperties}
+    >
       <ion-content>
         <ion-list className="drawer-list" lines="none">
           <div className="drawer-header">
-            <img className="drawer-header-image" src={cover} alt="" />
+            <img className="drawer-header-image" src={cover} alt="" draggable={false} />
           </div>
           {rowsBuilt > 0 && (
             <ion-item className="drawer-blank" aria-hidden="true">
               <ion-label>{''}</ion-label>
             </ion-item>
           )}
-          {entries.slice(0, Math.max(0, rowsBuilt - 1)).map((entry) => (
+          {entries.slice(0, Math.max(0, rowsBuilt - 1)).map((entry, index) => (
             <ion-item
               key={entry.label}
               className="drawer-entry"
@@ -203,7 +214,17 @@ export const NavDrawer = () => {
               onClick={actions[entry.action]}
             >
               <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
-              <ion-label>{entry.label}</ion-label>
+              <ion-label className="drawer-label">
+                {index === 0 && <span className="fit-box" ref={labelRoom} />}
+                {entry.label}
+              </ion-label>
+              <span className="drawer-words" aria-hidden="true">
+                {entry.label.split(' ').map((text) => (
+                  <span key={text} className="drawer-word" ref={word}>
+                    {text}
+                  </span>
+                ))}
+              </span>
             </ion-item>
           ))}
         </ion-list>
