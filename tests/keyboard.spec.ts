@@ -118,7 +118,11 @@ test('the open drawer keeps Tab and Shift+Tab inside it, and gives focus back to
   for (let press = 0; press < 12; press += 1) {
     await page.keyboard.press('Tab');
     expect(await focusIsIn(page)).toBe('drawer');
-    seen.add(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+    seen.add(
+      await page.evaluate(
+        () => document.activeElement?.querySelector('ion-label')?.textContent?.trim() ?? '',
+      ),
+    );
   }
   // Round and round: every entry was reached.
   expect([...seen].filter(Boolean).sort()).toEqual(['Exit', 'Profile', 'Share This App', 'Welcome']);
