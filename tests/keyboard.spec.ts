@@ -9,6 +9,7 @@ import {
   openPicker,
   openTablePage,
   topPage,
+  waitForSettled,
   waitForTopPage,
   waitForTransitions,
 } from './support/page';
@@ -97,7 +98,7 @@ for (const [screen, open, back] of [
 test('Escape on home does nothing', async ({ page }) => {
   await openHome(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await waitForSettled(page);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
   expect(page.url()).not.toBe('about:blank');
 });

@@ -7,6 +7,7 @@ import {
   openDrawer,
   openPicker,
   topPage,
+  waitForSettled,
   waitForTopPage,
   waitForTransitions,
 } from './support/page';
@@ -63,7 +64,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       }, MOVING_PAGE);
       expect(movingAtLast).toBe(true);
       await settled(page, 2);
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       await expect(pages(page)).toHaveCount(2);
       expect(await historyDepth(page)).toBe(1);
       if (fault === 'record') expect(await interstitials(page)).toBe(1);
@@ -94,7 +95,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       await openDrawer(page);
       const share = drawerEntry(page, 'Share This App');
       for (let tap = 0; tap < 3; tap += 1) await share.tap();
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       expect(await drawerIsOpen(page)).toBe(true);
       if (fault !== 'throw') {
         expect(await page.evaluate(() => window.shareLog)).toEqual(

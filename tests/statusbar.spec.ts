@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
-import { goBackTo, openAbout, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
+import {
+  afterFrames,
+  goBackTo,
+  openAbout,
+  openPicker,
+  openTablePage,
+  topPage,
+  waitForTopPage,
+} from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { HOME_CARDS, PICKER_CELL, TABLE_ROW } from './support/selectors.mjs';
 
@@ -16,7 +24,7 @@ const iconsOnEachScreen = async (page: Page) => {
   const note = async (screen: string) => {
     // The icons follow a frame after the page has come in.
     await expect.poll(async () => (await statusBarLog(page)).length).toBeGreaterThan(0);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    await afterFrames(page);
     seen[screen] = (await statusBarLog(page)).at(-1);
   };
   await note('home');

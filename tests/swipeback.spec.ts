@@ -6,8 +6,8 @@ import {
   historyDepth,
   openPicker,
   topPage,
+  waitForSettled,
   waitForTopPage,
-  waitForTransitions,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { HOME_CARDS, STACK_PAGES } from './support/selectors.mjs';
@@ -43,8 +43,7 @@ const PATHS = {
  * moving or out of place, and back unwinds them all.
  */
 const expectInStepWithHistory = async (page: Page, path: readonly string[]) => {
-  await page.waitForTimeout(700);
-  await waitForTransitions(page);
+  await waitForSettled(page);
   // A second swipe that lands on home opens its drawer, which the history holds as a step.
   if (await drawerIsOpen(page)) {
     await page.goBack();

@@ -8,6 +8,7 @@ import {
   openPicker,
   openTablePage,
   topPage,
+  waitForSettled,
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
@@ -86,7 +87,7 @@ for (const screen of SCREENS) {
       const before = await where(page);
       await swipeRight(page, x);
       // The browser's own back would have begun by now; the app's screens stay put.
-      await page.waitForTimeout(800);
+      await waitForSettled(page);
       expect(await where(page)).toEqual(before);
       await expect(topPage(page).locator(shown).first()).toBeVisible();
     });
@@ -99,7 +100,7 @@ test('an edge swipe on home still opens the drawer, and goes no further', async 
   const url = page.url();
   await swipeRight(page, 5);
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
-  await page.waitForTimeout(800);
+  await waitForSettled(page);
   expect(page.url()).toBe(url);
   expect(await historyDepth(page)).toBe(1);
 });
@@ -111,7 +112,7 @@ test("on iOS an edge swipe still takes the app's own back, one step", async ({ p
   await swipeRight(page, 5);
   await waitForTopPage(page, PICKER_CELL);
   await expect.poll(() => historyDepth(page)).toBe(1);
-  await page.waitForTimeout(800);
+  await waitForSettled(page);
   await waitForTopPage(page, PICKER_CELL);
   expect(await historyDepth(page)).toBe(1);
 });

@@ -7,8 +7,8 @@ import {
   openAbout,
   openPicker,
   topPage,
+  waitForSettled,
   waitForTopPage,
-  waitForTransitions,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
@@ -47,8 +47,7 @@ test.beforeEach(async ({ page }) => {
  * once that screen had settled (as any tap may), on whatever lies at its spot there.
  */
 const settledOn = async (page: Page, opened: readonly string[], next: RegExp) => {
-  await page.waitForTimeout(400);
-  await waitForTransitions(page);
+  await waitForSettled(page);
   const headings = await page
     .locator(STACK_PAGES)
     .evaluateAll((nodes) => nodes.map((node) => node.querySelector('h1')?.textContent ?? ''));
@@ -122,8 +121,7 @@ test("About's back button tapped twice goes home once, with the drawer closed", 
     await page.waitForTimeout(delay);
     await page.touchscreen.tap(x, y);
   }
-  await page.waitForTimeout(700);
-  await waitForTransitions(page);
+  await waitForSettled(page);
   expect(await drawerIsOpen(page)).toBe(false);
   await waitForTopPage(page, HOME_CARDS);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
@@ -153,8 +151,7 @@ for (const moment of ['pushing', 'popping'] as const) {
     if (moment === 'pushing') await page.touchscreen.tap(card.x, card.y);
     else await page.evaluate(() => history.back());
     await edgeSwipe(page, 300, 6, 8);
-    await page.waitForTimeout(700);
-    await waitForTransitions(page);
+    await waitForSettled(page);
     expect(await drawerIsOpen(page)).toBe(false);
     await settledOn(page, moment === 'pushing' ? [HOME, 'Square Table: choose a range'] : [HOME], /^$/);
     await expect(page.locator(STACK_PAGES)).toHaveCount(moment === 'pushing' ? 2 : 1);

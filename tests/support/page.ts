@@ -51,6 +51,28 @@ export const waitForTransitions = (page: Page, { timeout, polling }: Wait = {}) 
     { timeout, polling },
   );
 
+/** Waits until the page has drawn `count` more frames: "a moment later", at the machine's own pace. */
+export const afterFrames = (page: Page, count = 2): Promise<void> =>
+  page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(frames);
+      }),
+    count,
+  );
+
+/**
+ * Waits until what the last input could start has run its course: a few frames for a transition
+ * (or a history step) it set off to begin, then every transition to end, twice over.
+ */
+export const waitForSettled = async (page: Page): Promise<void> => {
+  for (let round = 0; round < 2; round += 1) {
+    await afterFrames(page, 3);
+    await waitForTransitions(page);
+  }
+};
+
 /** Waits until the page on top of the stack shows `selector` and its transition is over. */
 export const waitForTopPage = async (page: Page, selector: string, wait: Wait = {}): Promise<void> => {
   const top = topPage(page);
