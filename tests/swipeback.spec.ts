@@ -44,12 +44,16 @@ const PATHS = {
  */
 const expectInStepWithHistory = async (page: Page, path: readonly string[]) => {
   await waitForSettled(page);
-  // A second swipe that lands on home opens its drawer, which the history holds as a step.
+  const pages = page.locator(STACK_PAGES);
+  // A second swipe that lands on home opens its drawer, which the history holds as a step from
+  // the moment it starts to slide in: wait until it is open, or the history holds the pages alone.
+  await expect
+    .poll(async () => (await drawerIsOpen(page)) || (await historyDepth(page)) === (await pages.count()) - 1)
+    .toBe(true);
   if (await drawerIsOpen(page)) {
     await page.goBack();
     await expect.poll(() => drawerIsOpen(page)).toBe(false);
   }
-  const pages = page.locator(STACK_PAGES);
   const depth = await historyDepth(page);
   await expect(pages).toHaveCount(depth + 1);
   const headings = await pages.evaluateAll((nodes) =>
