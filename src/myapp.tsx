@@ -31,9 +31,9 @@ const PAGE_STACK_ID = 'main';
 
 const SPLASH = {
   seconds: 2,
-  backgroundColor: 0xffffffff,
+  backgroundColour: 0xffffffff,
   photoSize: 100,
-  loaderColor: 0x00000000,
+  loaderColour: 0x00000000,
   loadingText: '',
 } as const;
 

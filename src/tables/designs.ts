@@ -1,4 +1,4 @@
-import { colour, type Colour } from './colors';
+import { colour, type Colour } from './colours';
 import type { TableKind } from './kinds';
 import { EXPONENT_RAISE, mark, run, type Piece } from './richtext';
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type RefCallback } from 'react';
 import { flushSync } from 'react-dom';
+import './fit.css';
 
 /**
  * Elements drawn at one shared scale: the scale asked for, or less where a member would not fit

@@ -1,6 +1,6 @@
 import portrait from '../assets/Tavik.jpg';
 import { useNavigator } from '../platform/navigation';
-import './info.css';
+import './about.css';
 
 const PROFILE = {
   name: 'TAVIK',
@@ -13,7 +13,7 @@ const PROFILE = {
 } as const;
 
 /** The About screen: the developer's profile card and the credits. */
-export const Info = () => {
+export const About = () => {
   const navigator = useNavigator();
   return (
     <>
