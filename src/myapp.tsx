@@ -8,7 +8,7 @@ import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
 import { ConsentProvider, containConsentTool } from './platform/consent';
-import type { Devices } from './platform/devices';
+import type { Devices } from '#platform/devices';
 import { createNavigator, NavigatorProvider, useNavigator, type Screen } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
 import { containShareSheet, ShareProvider } from './platform/share';
