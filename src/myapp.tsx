@@ -21,7 +21,7 @@ import { SplashScreen } from './widgets/splashscreen';
 import { setupToolkit, warmUpComponents } from './widgets/toolkit';
 
 /** App-wide settings, given once at start-up. A web page shows no debug marker to switch off. */
-export const APP_SETTINGS = {
+const APP_SETTINGS = {
   title: 'Zorvane',
   locale: 'en-US',
 } as const;
@@ -67,7 +67,7 @@ const RootSplash = ({ shownAt }: { shownAt: number }) => {
 };
 
 /** The root: locks portrait on every build and starts on the splash. */
-export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShownAt: number }) => {
+const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShownAt: number }) => {
   useEffect(() => requestPortraitUp());
   // Made once: a new navigator would make the page stack start over.
   const [navigator] = useState(() => createNavigator(() => <RootSplash shownAt={splashShownAt} />));

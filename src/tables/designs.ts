@@ -3,7 +3,7 @@ import type { TableKind } from './kinds';
 import { EXPONENT_RAISE, mark, run, type Piece } from './richtext';
 
 /** How one table kind looks, on its home card, its picker and its table pages. */
-export interface TableDesign {
+interface TableDesign {
   /** The first title line of its home card, trailing spaces and all; the second is "Table". */
   readonly title: string;
   readonly colours: {

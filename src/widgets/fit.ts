@@ -7,7 +7,7 @@ import './fit.css';
  * its box at it. Members write every length that grows with the text as a multiple of the CSS
  * variable `--fit`, which the group's owner sets to `scale`.
  */
-export interface FitGroup {
+interface FitGroup {
   readonly scale: number;
   /** The element whose content width every member must fit in; its width must not depend on the scale. */
   readonly box: RefCallback<HTMLElement>;

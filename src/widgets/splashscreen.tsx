@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { cssColour } from '../tables/colours';
 
-export interface SplashSettings {
+interface SplashSettings {
   /** Whole seconds from the moment the splash is first shown to the handover. */
   seconds: number;
   /**
