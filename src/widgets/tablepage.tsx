@@ -125,7 +125,8 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
             '--outline-width': `${PAGE_FRAME.cardBorderWidth}px`,
             borderRadius: `${PAGE_FRAME.cardRadius}px`,
             marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
-            padding: `${PAGE_FRAME.cardBorderWidth + PAGE_FRAME.listInset}px`,
+            // From the card's outer edge: the outline is drawn over the inset, not added to it.
+            padding: `${PAGE_FRAME.listInset}px`,
           } as CSSProperties
         }
       >
