@@ -61,7 +61,7 @@ export default tseslint.config(
             { target: ['./src/start.ts', './src/sw.ts', './src/settings.ts'], from: './src' },
             // Build settings are the screens' and the devices' to read, not the widgets'.
             { target: './src/widgets', from: './src/settings.ts' },
-            // The entry only loads the root, the devices and the toolkit.
+            // The entry only loads the root, the device services, offline support and the toolkit.
             {
               target: './src/main.tsx',
               from: './src',
