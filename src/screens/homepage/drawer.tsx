@@ -15,7 +15,7 @@ import { useFitGroup } from '../../widgets/fit';
 import { whenIdle } from '../../widgets/idle';
 import { useCoveredId } from '../../widgets/layers';
 import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
-import { About } from '../about';
+import { Info } from '../info';
 
 type DrawerAction = 'close' | 'profile' | 'share' | 'privacy';
 
@@ -180,7 +180,7 @@ export const NavDrawer = () => {
     // Closing is the back action, so the history entry the drawer opened goes with it.
     close: leaving(() => navigator.back()),
     // The page takes the open drawer's place: the drawer closes and back returns home.
-    profile: leaving(() => navigator.push(() => <About />)),
+    profile: leaving(() => navigator.push(() => <Info />)),
     share: () => share.share(SHARE_TEXT),
     // The form is the platform's own overlay: the drawer stays open beneath it.
     privacy: () => consent.showPrivacyOptions(),

@@ -1,4 +1,4 @@
-import { squareroot } from '../widgets/squarerootpage';
+import { squareroot } from '../widgets/squareroot';
 import { Picker } from './picker';
 
 export const SquareRoot = () => <Picker kind="squareroot" pageBuilder={squareroot} />;

@@ -1,4 +1,4 @@
-import { multiplication } from '../widgets/multiplicationpage';
+import { multiplication } from '../widgets/multiplication';
 import { Picker } from './picker';
 
 export const Multiplication = () => <Picker kind="multiplication" pageBuilder={multiplication} />;

@@ -1,6 +1,6 @@
 import portrait from '../assets/Tavik.jpg';
 import { useNavigator } from '../platform/navigation';
-import './about.css';
+import './info.css';
 
 const PROFILE = {
   name: 'TAVIK',
@@ -13,7 +13,7 @@ const PROFILE = {
 } as const;
 
 /** The About screen: the developer's profile card and the credits. */
-export const About = () => {
+export const Info = () => {
   const navigator = useNavigator();
   return (
     <>
