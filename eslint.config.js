@@ -4,6 +4,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The test build swaps the device services by the package import's condition: any other path
+// to them would get the real ones there.
+const DEVICES_BY_PACKAGE_IMPORT = {
+  regex: '(^|/)platform/devices(\\.ts)?$|^\\./devices(\\.ts)?$',
+  message: "Import the device services as '#platform/devices'.",
+};
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-harness', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'],
@@ -36,6 +43,35 @@ export default tseslint.config(
             { target: './src/tables', from: './src', except: ['./tables'] },
             { target: './src/platform', from: ['./src/screens', './src/widgets', './src/tables'] },
             { target: './src/widgets', from: './src/screens' },
+            // The entry, the start-up watcher and the service worker are loaded by the page
+            // and the browser, never imported; the root component only by the entry.
+            { target: './src', from: ['./src/main.tsx', './src/start.ts', './src/sw.ts'] },
+            {
+              target: [
+                './src/tables',
+                './src/platform',
+                './src/widgets',
+                './src/screens',
+                './src/settings.ts',
+              ],
+              from: './src/myapp.tsx',
+            },
+            // The watcher must run where the rest cannot load, and the worker runs apart from
+            // the page: neither takes anything of the app. The build settings stand alone too.
+            { target: ['./src/start.ts', './src/sw.ts', './src/settings.ts'], from: './src' },
+            // Build settings are the screens' and the devices' to read, not the widgets'.
+            { target: './src/widgets', from: './src/settings.ts' },
+            // The entry only loads the root, the device services, offline support and the toolkit.
+            {
+              target: './src/main.tsx',
+              from: './src',
+              except: [
+                './myapp.tsx',
+                './platform/devices.ts',
+                './platform/offline.ts',
+                './widgets/toolkit.ts',
+              ],
+            },
           ],
         },
       ],
@@ -47,6 +83,7 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-community/*'],
               message: 'Reach the device through a module of src/platform.',
             },
+            DEVICES_BY_PACKAGE_IMPORT,
           ],
         },
       ],
@@ -63,8 +100,24 @@ export default tseslint.config(
     },
   },
   {
+    // The service worker has a project of its own, with the worker's globals in place of the page's.
+    files: ['src/sw.ts'],
+    languageOptions: {
+      globals: globals.serviceworker,
+      parserOptions: {
+        projectService: false,
+        project: './tsconfig.sw.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts', 'tests/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICES_BY_PACKAGE_IMPORT] }] },
   },
   {
     files: ['src/tables/**'],

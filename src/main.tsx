@@ -11,7 +11,7 @@ export const main = (): void => {
   // loader tells it, and the page goes on showing the splash.
   import('react-dom/client').catch(() => undefined);
   import('./widgets/toolkit').catch(() => undefined);
-  Promise.all([import('./myapp'), import('./platform/devices'), import('./platform/offline')]).then(
+  Promise.all([import('./myapp'), import('#platform/devices'), import('./platform/offline')]).then(
     ([app, platform, offline]) => {
       app.startApp(platform.devices(), splashShownAt);
       offline.keepWorkingOffline();

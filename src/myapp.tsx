@@ -8,7 +8,7 @@ import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsProvider, containAdClient } from './platform/ads';
 import { ConsentProvider, containConsentTool } from './platform/consent';
-import type { Devices } from './platform/devices';
+import type { Devices } from '#platform/devices';
 import { createNavigator, NavigatorProvider, useNavigator, type Screen } from './platform/navigation';
 import { requestPortraitUp } from './platform/orientation';
 import { containShareSheet, ShareProvider } from './platform/share';
@@ -21,7 +21,7 @@ import { SplashScreen } from './widgets/splashscreen';
 import { setupToolkit, warmUpComponents } from './widgets/toolkit';
 
 /** App-wide settings, given once at start-up. A web page shows no debug marker to switch off. */
-export const APP_SETTINGS = {
+const APP_SETTINGS = {
   title: 'Zorvane',
   locale: 'en-US',
 } as const;
@@ -31,9 +31,9 @@ const PAGE_STACK_ID = 'main';
 
 const SPLASH = {
   seconds: 2,
-  backgroundColor: 0xffffffff,
+  backgroundColour: 0xffffffff,
   photoSize: 100,
-  loaderColor: 0x00000000,
+  loaderColour: 0x00000000,
   loadingText: '',
 } as const;
 
@@ -67,7 +67,7 @@ const RootSplash = ({ shownAt }: { shownAt: number }) => {
 };
 
 /** The root: locks portrait on every build and starts on the splash. */
-export const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShownAt: number }) => {
+const MyApp = ({ devices, splashShownAt }: { devices: Devices; splashShownAt: number }) => {
   useEffect(() => requestPortraitUp());
   // Made once: a new navigator would make the page stack start over.
   const [navigator] = useState(() => createNavigator(() => <RootSplash shownAt={splashShownAt} />));

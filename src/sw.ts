@@ -11,16 +11,7 @@ import {
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-interface ServiceWorkerScope {
-  readonly __WB_MANIFEST: (PrecacheEntry | string)[];
-  readonly clients: { claim(): Promise<void> };
-  addEventListener(
-    type: 'activate',
-    listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
-  ): void;
-}
-
-declare let self: ServiceWorkerScope & { readonly location: Location };
+declare let self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** Whether a file is the app's page, which a server may rightly answer with HTML. */
 const isPage = (url: string) => /(\/|\.html)$/.test(new URL(url).pathname);

@@ -225,6 +225,8 @@ for (const kind of PAGES) {
       right: 360,
       bottom: 730,
     });
+    // The list lies 10 inside the card's outer edge on every side, under its outline.
+    expect(await table.locator(LAZY_LIST).boundingBox()).toEqual({ x: 10, y: 20, width: 340, height: 700 });
     const text = await table
       .locator('.row-cell')
       .first()

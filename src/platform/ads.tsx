@@ -14,7 +14,7 @@ export interface AdEvent {
 }
 export type AdListener = (event: AdEvent) => void;
 
-export interface AdSize {
+interface AdSize {
   readonly width: number;
   readonly height: number;
 }

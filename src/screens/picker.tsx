@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useNavigator, type Screen } from '../platform/navigation';
 import { useTextScale } from '../platform/textzoom';
-import { contrastColours, cssColor } from '../tables/colors';
+import { contrastColours, cssColour } from '../tables/colours';
 import { PICKER_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pickerHeading } from '../tables/names';
@@ -144,14 +144,14 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
 
   // The kind's look is set once, on the picker, for every cell to take up.
   const look = {
-    background: cssColor(PICKER_FRAME.background),
+    background: cssColour(PICKER_FRAME.background),
     '--picker-columns': style.columns,
     '--picker-spacing': `${style.spacing}px`,
-    ...contrastColours('--picker-cell-border-color', colours.border),
+    ...contrastColours('--picker-cell-border-colour', colours.border),
     '--picker-cell-border-width': `${PICKER_FRAME.cellBorderWidth}px`,
     '--picker-cell-radius': `${PICKER_FRAME.cellRadius}px`,
     '--picker-cell-shadow': `var(--app-elevation-${PICKER_FRAME.cellElevation})`,
-    ...contrastColours('--picker-label-color', colours.text),
+    ...contrastColours('--picker-label-colour', colours.text),
     '--picker-label-size': `${style.labelSize}px`,
     '--fit': scale,
   } as CSSProperties;

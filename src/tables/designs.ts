@@ -1,9 +1,9 @@
-import { colour, type Colour } from './colors';
+import { colour, type Colour } from './colours';
 import type { TableKind } from './kinds';
 import { EXPONENT_RAISE, mark, run, type Piece } from './richtext';
 
 /** How one table kind looks, on its home card, its picker and its table pages. */
-export interface TableDesign {
+interface TableDesign {
   /** The first title line of its home card, trailing spaces and all; the second is "Table". */
   readonly title: string;
   readonly colours: {

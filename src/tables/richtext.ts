@@ -1,4 +1,4 @@
-import type { Colour } from './colors';
+import type { Colour } from './colours';
 
 /** A shift of a raised mark, in logical pixels: to the right and upwards. */
 export interface Raise {

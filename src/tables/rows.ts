@@ -33,7 +33,7 @@ export interface TableRow {
 }
 
 /** Size of the root index before the radical sign; everything else takes the page's size. */
-export const ROOT_INDEX_SIZE = 20;
+const ROOT_INDEX_SIZE = 20;
 const ROOT_INDEX_RAISE = { right: 12, up: 15 };
 
 const equalsCell: RowCell = { pieces: [run('=')], gapAfter: GAP };

@@ -1,5 +1,5 @@
 /** One third as the nearest double, a little below 1/3: the power the cube roots are taken with. */
-export const ONE_THIRD = 0.3333333333333333;
+const ONE_THIRD = 0.3333333333333333;
 
 export const square = (n: number): number => n * n;
 export const cube = (n: number): number => n * n * n;

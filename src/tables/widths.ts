@@ -1,5 +1,5 @@
 /** Base width of every table page; every fixed cell width derives from it. */
-export const BASE_WIDTH = 85;
+const BASE_WIDTH = 85;
 /** Space behind each equals and times sign, and around a multiplication row's first factor. */
 export const GAP = 8;
 

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useState, type RefCallback } from 'react';
 import { flushSync } from 'react-dom';
+import './fit.css';
 
 /**
  * Elements drawn at one shared scale: the scale asked for, or less where a member would not fit
  * its box at it. Members write every length that grows with the text as a multiple of the CSS
  * variable `--fit`, which the group's owner sets to `scale`.
  */
-export interface FitGroup {
+interface FitGroup {
   readonly scale: number;
   /** The element whose content width every member must fit in; its width must not depend on the scale. */
   readonly box: RefCallback<HTMLElement>;

@@ -18,6 +18,7 @@ import { afterNextFrame, whenIdle } from './idle';
 import { FADE_DURATION, prefersReducedMotion } from './motion';
 import { useStatusBarOverTopPage } from './statusbar';
 import { attachSwipeBack } from './swipeback';
+import './pagestack.css';
 
 /**
  * Where a rendered page stands. `prepared` pages are built, unseen, before anything opens

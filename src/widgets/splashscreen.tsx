@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { cssColor } from '../tables/colors';
+import { cssColour } from '../tables/colours';
 
-export interface SplashSettings {
+interface SplashSettings {
   /** Whole seconds from the moment the splash is first shown to the handover. */
   seconds: number;
   /**
@@ -12,10 +12,10 @@ export interface SplashSettings {
   /** Called once when the time is up; taken from the latest settings at that moment. */
   onTimeUp: () => void;
   title: ReactNode;
-  backgroundColor: number;
+  backgroundColour: number;
   /** The photo size, which is the radius of the (empty) photo circle: it is twice that across. */
   photoSize: number;
-  loaderColor: number;
+  loaderColour: number;
   loadingText: string;
 }
 
@@ -40,7 +40,7 @@ export const SplashScreen = (settings: SplashSettings) => {
 
   const photoDiameter = settings.photoSize * 2;
   return (
-    <main className="splash" style={{ background: cssColor(settings.backgroundColor) }}>
+    <main className="splash" style={{ background: cssColour(settings.backgroundColour) }}>
       <div className="splash-upper">
         <div className="splash-group">
           <div
@@ -55,7 +55,7 @@ export const SplashScreen = (settings: SplashSettings) => {
       <div className="splash-lower" aria-hidden="true">
         <div className="splash-group">
           <div className="splash-loader">
-            <ion-spinner name="circular" style={{ color: cssColor(settings.loaderColor) }} />
+            <ion-spinner name="circular" style={{ color: cssColour(settings.loaderColour) }} />
           </div>
           <div className="splash-gap-loading" />
           <div className="splash-loading-text empty-line">{settings.loadingText}</div>

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { useStatusBar, type StatusBarIcons } from '../platform/statusbar';
 import { afterNextFrame } from './idle';
+import './statusbar.css';
 
 /** What marks a page whose top is the app's black title bar. */
 const TITLE_BAR = '.title-bar';

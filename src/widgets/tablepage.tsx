@@ -1,6 +1,6 @@
 import { useCallback, type CSSProperties, type RefCallback } from 'react';
 import { useTextScale } from '../platform/textzoom';
-import { contrastColours, cssColor } from '../tables/colors';
+import { contrastColours, cssColour } from '../tables/colours';
 import { PAGE_FRAME, ROW_FONT_METRICS, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pageHeading } from '../tables/names';
@@ -8,7 +8,7 @@ import { ROWS_PER_PAGE } from '../tables/numbering';
 import { buildRow, type RowCell, type TableRow } from '../tables/rows';
 import { scaled, useFitGroup } from './fit';
 import { LazyList } from './lazylist';
-import { appendRichLine } from './raisedmark';
+import { appendRichLine } from './richline';
 import './tablepage.css';
 
 /** A cell's width and gaps, which grow with the page's scale. */
@@ -115,17 +115,18 @@ export const TablePage = ({ kind, page }: { kind: TableKind; page: number }) => 
     fontSize: scaled(style.textSize),
   } as CSSProperties;
   return (
-    <main className="table-page" style={{ background: cssColor(PAGE_FRAME.background) }}>
+    <main className="table-page" style={{ background: cssColour(PAGE_FRAME.background) }}>
       <h1 className="visually-hidden">{pageHeading(kind, page)}</h1>
       <div
         className="table-page-card"
         style={
           {
-            ...contrastColours('--outline-color', colours.border),
+            ...contrastColours('--outline-colour', colours.border),
             '--outline-width': `${PAGE_FRAME.cardBorderWidth}px`,
             borderRadius: `${PAGE_FRAME.cardRadius}px`,
             marginBlock: `${PAGE_FRAME.cardSpaceAboveAndBelow}px`,
-            padding: `${PAGE_FRAME.cardBorderWidth + PAGE_FRAME.listInset}px`,
+            // From the card's outer edge: the outline is drawn over the inset, not added to it.
+            padding: `${PAGE_FRAME.listInset}px`,
           } as CSSProperties
         }
       >

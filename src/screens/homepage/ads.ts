@@ -13,14 +13,14 @@ import { SETTINGS } from '../../settings';
 let sharedTargetInfo: TargetInfo | undefined;
 
 /** The targeting of every ad: made on first use, once per process, and never changed. */
-export const targetInfo = (): TargetInfo =>
+const targetInfo = (): TargetInfo =>
   (sharedTargetInfo ??= Object.freeze({
     keywords: Object.freeze(['drellixio', 'beautiful apps']),
     childDirected: false,
   }));
 
 /** A new banner, neither loaded nor shown. Its events (loaded, failed…) are not acted on. */
-export const createBannerAd = (ads: AdClient): BannerAd =>
+const createBannerAd = (ads: AdClient): BannerAd =>
   ads.createBanner({
     adUnitId: SETTINGS.bannerAdUnitId,
     size: { width: 320, height: 50 },
@@ -29,7 +29,7 @@ export const createBannerAd = (ads: AdClient): BannerAd =>
   });
 
 /** A new interstitial, neither loaded nor shown. Its events are not acted on either. */
-export const createInterstitialAd = (ads: AdClient): InterstitialAd =>
+const createInterstitialAd = (ads: AdClient): InterstitialAd =>
   ads.createInterstitial({
     adUnitId: SETTINGS.interstitialAdUnitId,
     targetInfo: targetInfo(),
@@ -39,7 +39,7 @@ export const createInterstitialAd = (ads: AdClient): InterstitialAd =>
 const BANNER_PLACEMENT = { anchor: 'bottom', offset: 0, horizontalCentre: true } as const;
 
 /** The home screen's hold on its ads while it exists. */
-export interface HomeAds {
+interface HomeAds {
   /** Asks for an interstitial if ads may be requested by now; before that, asks for none. */
   interstitial(): void;
   /** Disposes of the banner, and keeps a consent that answers later from bringing one. */

@@ -1,10 +1,10 @@
 import { useId, type CSSProperties, type RefCallback } from 'react';
-import { contrastColours } from '../../tables/colors';
+import { contrastColours } from '../../tables/colours';
 import { HOME_CARD_SECOND_TITLE, TABLE_DESIGNS } from '../../tables/designs';
 import type { TableKind } from '../../tables/kinds';
 import { tableName } from '../../tables/names';
 import { scaled } from '../../widgets/fit';
-import { RichLine } from '../../widgets/raisedmark';
+import { RichLine } from '../../widgets/richline';
 
 /** How a card's preview and titles join the home screen's fit groups. */
 interface CardFit {

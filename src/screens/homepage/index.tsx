@@ -18,10 +18,6 @@ import { HomeCardView } from './card';
 import { NavDrawer } from './drawer';
 import './homepage.css';
 
-// The home screen's parts, each in its own file, are the home screen's module's to give out.
-export { createBannerAd, createInterstitialAd, targetInfo } from './ads';
-export { NavDrawer } from './drawer';
-
 /** The picker each card opens. */
 const PICKERS: Record<TableKind, Screen> = {
   multiplication: () => <Multiplication />,

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { contrastColours } from '../tables/colors';
+import { contrastColours } from '../tables/colours';
 import type { Piece } from '../tables/richtext';
 import { scaled } from './fit';
+import './richline.css';
 
 /** A piece's own style, as CSS property names (custom properties included) and values. */
 const pieceStyle = (piece: Piece): Record<string, string> => ({

@@ -1,5 +1,5 @@
 /** A 0xAARRGGBB colour as a CSS colour. */
-export const cssColor = (argb: number): string => {
+export const cssColour = (argb: number): string => {
   const alpha = (argb >>> 24) & 0xff;
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;
@@ -22,6 +22,6 @@ export const colour = (designed: number, moreContrast = designed): Colour => ({ 
  * that the stylesheets pick from.
  */
 export const contrastColours = (name: string, { designed, moreContrast }: Colour) => ({
-  [name]: cssColor(designed),
-  [`${name}-more`]: cssColor(moreContrast),
+  [name]: cssColour(designed),
+  [`${name}-more`]: cssColour(moreContrast),
 });
