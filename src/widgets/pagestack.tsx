@@ -1,4 +1,5 @@
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
+import type { RefCallback } from 'preact';
 import {
   createContext,
   memo,
@@ -9,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
