@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, HARNESS_PORT, HARNESS_URL } from './tests/support/ports.mjs';
+import { APP_PORT, APP_URL, DEV_PORT, DEV_URL, HARNESS_PORT, HARNESS_URL } from './tests/support/ports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -43,6 +43,13 @@ export default defineConfig({
       // The same app with fake device services, for the tests that need to see or break them.
       command: `node_modules/.bin/vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort`,
       url: HARNESS_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The development server, as `npm run dev` starts it.
+      command: `node_modules/.bin/vite --port ${DEV_PORT} --strictPort`,
+      url: DEV_URL,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,7 +15,7 @@ const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/].*\.js
  * The built app's security policy: only its own scripts (no inline script, no eval), styles,
  * fonts, images and service worker, and no connection anywhere else. Styles may be inline:
  * Ionic's components inject their own stylesheets as style elements when they first render,
- * and React and Ionic size and place elements through style attributes. Added to built pages
+ * and Preact and Ionic size and place elements through style attributes. Added to built pages
  * only: the development server injects inline scripts of its own. The manifest falls under
  * default-src: WebKit does not know manifest-src and logs an error for it.
  */
@@ -149,7 +149,9 @@ const integrity = precacheIntegrity();
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.json's
+    // paths say the same to TypeScript).
+    preact(),
     securityPolicy(),
     startWatcher(),
     compileOnLoad(),
@@ -202,7 +204,7 @@ export default defineConfig({
             // The bundler's helper for loading chunks stays with the tiny entry, which needs it,
             // rather than tie the entry to a large chunk that would load before the splash shows.
             { name: 'loader', test: /preload-helper/, priority: 3 },
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'preact', test: /[\\/]node_modules[\\/]preact[\\/]/, priority: 2 },
             { name: 'toolkit', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 1 },
           ],
         },

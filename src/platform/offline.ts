@@ -8,9 +8,10 @@ const SERVICE_WORKER = `${import.meta.env.BASE_URL}sw.js`;
  * in the background and waits: it takes over on the next start, once no page of the old one is
  * open, and nothing reloads while the app is in use. The Android and iOS apps carry their files
  * with them, so there it is not installed (a worker's cache would outlive an update of the app).
+ * Nor is it in development: the worker is made by the build, and would serve stale code there.
  */
 export const keepWorkingOffline = (): void => {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register(SERVICE_WORKER, { scope: import.meta.env.BASE_URL })
     .catch(() => undefined);

@@ -1,3 +1,4 @@
+import type { RefCallback } from 'preact';
 import {
   useCallback,
   useLayoutEffect,
@@ -6,7 +7,6 @@ import {
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
-  type RefCallback,
 } from 'react';
 import { useNavigator, type Screen } from '../platform/navigation';
 import { useTextScale } from '../platform/textzoom';

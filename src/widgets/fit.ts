@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefCallback } from 'react';
+import type { RefCallback } from 'preact';
+import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import './fit.css';
 

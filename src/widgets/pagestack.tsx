@@ -1,15 +1,14 @@
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
+import type { RefCallback } from 'preact';
 import {
   createContext,
   memo,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { needsEdgeSwipeBack } from '../platform/backgesture';
@@ -342,16 +341,17 @@ export const PageStack = ({ id }: { id: string }) => {
 
   useLayoutEffect(() => {
     let bottom = navigator.pages()[0];
-    const follow = () => {
+    const follow = (apply = update) => {
       const change = (current: readonly Entry[]) => reconcile(current, navigator.pages());
-      if (navigator.pages()[0] === bottom) return update(change);
-      // A new bottom page answers no tap (the splash hands over on its own): it is built in
-      // short slices that leave the main thread free between them, and comes in once built.
+      if (navigator.pages()[0] === bottom) return apply(change);
+      // A new bottom page answers no tap (the splash hands over on its own, to the page it has
+      // had built ahead): it need not be committed before the handler returns.
       bottom = navigator.pages()[0];
-      startTransition(() => setEntries(change));
+      setEntries(change);
     };
-    follow();
-    return navigator.subscribe(follow);
+    // Mounting commits anyway: only a change that comes later, from a tap, needs flushing.
+    follow(setEntries);
+    return navigator.subscribe(() => follow());
   }, [navigator]);
 
   // Builds the next screen asked for that has no page yet, once the main thread is idle: pages
@@ -369,10 +369,9 @@ export const PageStack = ({ id }: { id: string }) => {
         phase: 'prepared',
         aboveBottom: false,
       };
-      startTransition(() =>
-        setEntries((current) =>
-          current.some((other) => other.page.screen === missing) ? current : [...current, entry],
-        ),
+      // One page per idle callback: each is built in a task of its own, between the user's.
+      setEntries((current) =>
+        current.some((other) => other.page.screen === missing) ? current : [...current, entry],
       );
     });
   }, [entries, requested]);

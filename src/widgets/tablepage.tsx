@@ -1,4 +1,5 @@
-import { useCallback, type CSSProperties, type RefCallback } from 'react';
+import type { RefCallback } from 'preact';
+import { useCallback, type CSSProperties } from 'react';
 import { useTextScale } from '../platform/textzoom';
 import { contrastColours, cssColour } from '../tables/colours';
 import { PAGE_FRAME, ROW_FONT_METRICS, TABLE_DESIGNS } from '../tables/designs';

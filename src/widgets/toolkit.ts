@@ -41,7 +41,7 @@ const ignoreOutsideConfiguration = () => {
 /**
  * Configures the toolkit in its Material look on every platform and registers the components
  * the screens use, and only those, so the bundle carries nothing else of it. Runs before the
- * first render: React sets a custom element's props as properties only once it is defined.
+ * first render: Preact sets a prop as a property only where the element has it, once it is defined.
  */
 export const setupToolkit = (): void => {
   // Without it, Ionic's structure stylesheet lays the body out as a flex box.

@@ -3,7 +3,8 @@
 /**
  * Where the browser tests serve the app: the production build, and the test build with fake
  * device services. ZORVANE_TEST_PORT moves both (to it and the port above), so that two
- * checkouts can run their tests side by side; the engine walk takes the five ports after them.
+ * checkouts can run their tests side by side; the engine walk takes the five ports after them,
+ * and the development server the one after those.
  */
 const base = Number(process.env.ZORVANE_TEST_PORT ?? 4173);
 
@@ -11,6 +12,9 @@ export const APP_PORT = base;
 export const HARNESS_PORT = base + 1;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 export const HARNESS_URL = `http://localhost:${HARNESS_PORT}`;
+/** The development server, which the browser tests load once to see it start cleanly. */
+export const DEV_PORT = base + 7;
+export const DEV_URL = `http://localhost:${DEV_PORT}`;
 
 /** The engine walk's ports, by engine: the app's server for each, and WebKit's driver. */
 export const ENGINE_PORTS = {

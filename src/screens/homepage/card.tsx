@@ -1,4 +1,5 @@
-import { useId, type CSSProperties, type RefCallback } from 'react';
+import type { RefCallback } from 'preact';
+import { useId, type CSSProperties } from 'react';
 import { contrastColours } from '../../tables/colours';
 import { HOME_CARD_SECOND_TITLE, TABLE_DESIGNS } from '../../tables/designs';
 import type { TableKind } from '../../tables/kinds';
