@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { cssColor } from '../tables/colors';
+import { cssColor, isTransparent } from '../tables/colors';
 
 export interface SplashSettings {
   /** Whole seconds from the moment the splash is first shown to the handover. */
@@ -55,7 +55,12 @@ export const SplashScreen = (settings: SplashSettings) => {
       <div className="splash-lower" aria-hidden="true">
         <div className="splash-group">
           <div className="splash-loader">
-            <ion-spinner name="circular" style={{ color: cssColor(settings.loaderColor) }} />
+            {/* A spinner that cannot be seen stands still: it would draw frames for nothing. */}
+            <ion-spinner
+              name="circular"
+              paused={isTransparent(settings.loaderColor)}
+              style={{ color: cssColor(settings.loaderColor) }}
+            />
           </div>
           <div className="splash-gap-loading" />
           <div className="splash-loading-text empty-line">{settings.loadingText}</div>

@@ -143,7 +143,7 @@ declare module 'react' {
         type?: HTMLIonMenuElement['type'] | typeof FADING_MENU;
       };
       'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement>;
-      'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name'>;
+      'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name' | 'paused'>;
       'ion-title': ToolkitElement<HTMLIonTitleElement>;
       'ion-toolbar': ToolkitElement<HTMLIonToolbarElement>;
     }
