@@ -2,7 +2,8 @@ import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -119,6 +120,61 @@ const startWatcher = (): Plugin[] => {
   ];
 };
 
+/**
+ * The files the entry needs at once: its own imports and what it asks for as it runs, with all
+ * they import, and their stylesheets. Chunks asked for later (a screen loaded after home) are not
+ * among them.
+ */
+export const criticalFiles = (
+  bundle: Rolldown.OutputBundle,
+  entry: Rolldown.OutputChunk,
+): { scripts: string[]; styles: string[] } => {
+  const chunks = new Set<Rolldown.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || chunks.has(chunk)) return;
+    chunks.add(chunk);
+    chunk.imports.forEach(visit);
+  };
+  [...entry.imports, ...entry.dynamicImports].forEach(visit);
+  return {
+    scripts: [...chunks].map((chunk) => chunk.fileName),
+    styles: [...new Set([...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))],
+  };
+};
+
+/**
+ * Has the page ask for every critical file at its start, side by side, rather than one round
+ * trip after the entry has run: scripts as module preloads (fetched and parsed, run when
+ * imported), stylesheets as preloads, which do not hold up the splash's first paint as a
+ * stylesheet link would. The bundler's loader then finds them fetched.
+ */
+const preloadCritical = (): Plugin => {
+  let base = '/';
+  return {
+    name: 'zorvane-preload-critical',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle, chunk }) => {
+        if (!bundle || !chunk) return html;
+        const { scripts, styles } = criticalFiles(bundle, chunk);
+        const linked = (file: string) => html.includes(`href="${base}${file}"`);
+        const links = [
+          ...scripts
+            .filter((file) => !linked(file))
+            .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+          ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+};
+
 /** A Subresource Integrity value: the SHA-384 digest of the bytes, as browsers check it. */
 const integrityOf = (bytes: Uint8Array): string =>
   `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
@@ -153,7 +209,15 @@ export default defineConfig({
     securityPolicy(),
     startWatcher(),
     compileOnLoad(),
+    preloadCritical(),
     integrity.plugin,
+    // Brotli and gzip copies beside each file that compresses, for any static host to serve the
+    // smallest the browser takes. The service worker keeps only the files themselves.
+    compression({
+      include: /\.(html|css|js|mjs|svg|json|webmanifest)$/,
+      algorithms: ['brotliCompress', 'gzip'],
+      logLevel: 'silent',
+    }),
     VitePWA({
       // A new version waits and takes over on the next start, with no prompt and no reload:
       // nothing changes under a user.
