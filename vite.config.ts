@@ -203,6 +203,9 @@ const precacheIntegrity = () => {
 
 const integrity = precacheIntegrity();
 
+/** A chunk the bundler split by what loads it is named "group~…": it keeps its group's name. */
+const groupOf = (name: string) => name.split('~')[0] ?? name;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -259,6 +262,10 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       output: {
+        // A chunk split by what loads it is named after its group alone.
+        chunkFileNames: ({ name }) => `assets/${groupOf(name)}-[hash].js`,
+        assetFileNames: ({ names }) =>
+          `assets/${groupOf(names[0] ?? 'asset').replace(/\.[^.]*$/, '')}-[hash][extname]`,
         // The browser parses and compiles each file in a task of its own: split so that no one
         // task at start-up holds all of the app's code.
         codeSplitting: {
@@ -267,7 +274,15 @@ export default defineConfig({
             // rather than tie the entry to a large chunk that would load before the splash shows.
             { name: 'loader', test: /preload-helper/, priority: 3 },
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'toolkit', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 1 },
+            // Split by what loads it: the part of the toolkit home needs, and the part only the
+            // screens beyond home use, which comes with them.
+            {
+              name: 'toolkit',
+              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              priority: 1,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 0,
+            },
           ],
         },
       },
