@@ -169,16 +169,17 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
     element.addEventListener('click', onDimmedArea);
     document.addEventListener('click', fromMenuButton, true);
     document.addEventListener('keydown', trapTab);
+    // Asked for before it came: it opens once the toolkit has drawn it, if home is still on top.
+    const openAsAsked = () => {
+      if (navigator.pages().length === 1 && navigator.inStep()) openFromButton();
+    };
     if (openAsked.current) {
       openAsked.current = false;
-      element
-        .componentOnReady()
-        .then(() => {
-          if (navigator.pages().length === 1 && navigator.inStep()) openFromButton();
-        })
-        .catch(ignore);
+      if (element.classList.contains('menu-enabled')) openAsAsked();
+      else element.addEventListener('ionMenuChange', openAsAsked, { once: true });
     }
     return () => {
+      element.removeEventListener('ionMenuChange', openAsAsked);
       element.removeEventListener('ionWillOpen', willOpen);
       element.removeEventListener('ionDidOpen', didOpen);
       element.removeEventListener('ionDidClose', closed);
