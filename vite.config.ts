@@ -45,6 +45,22 @@ const securityPolicy = (): Plugin => ({
     ),
 });
 
+/**
+ * The toolkit's components carry their stylesheets for both of its looks; the app runs in the
+ * Material one alone (`mode: 'md'`, src/widgets/toolkit.ts), so the iOS one is left out.
+ */
+const materialLookOnly = (): Plugin => ({
+  name: 'zorvane-material-look-only',
+  apply: 'build',
+  transform: {
+    filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+    handler: (code) => {
+      const stripped = code.replace(/(get style\(\)\{return\{ios:)"(?:[^"\\]|\\.)*"/g, '$1""');
+      return stripped === code ? undefined : { code: stripped, map: null };
+    },
+  },
+});
+
 /** The first line that asks V8 to compile a whole file as it loads. */
 export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -212,6 +228,7 @@ export default defineConfig({
     securityPolicy(),
     startWatcher(),
     compileOnLoad(),
+    materialLookOnly(),
     preloadCritical(),
     integrity.plugin,
     // Brotli and gzip copies beside each file that compresses, for any static host to serve the
