@@ -161,9 +161,10 @@ export const criticalFiles = (
 
 /**
  * Has the page ask for every critical file at its start, side by side, rather than one round
- * trip after the entry has run: scripts as module preloads (fetched and parsed, run when
- * imported), stylesheets as preloads, which do not hold up the splash's first paint as a
- * stylesheet link would. The bundler's loader then finds them fetched.
+ * trip after the entry has run. Scripts are preloaded (fetched, not yet parsed) at low priority:
+ * as module preloads, or at the usual priority, their arrival on a fast network holds the
+ * splash's first paint back. Stylesheets are preloaded too, which does not hold that paint back
+ * as a stylesheet link would. The bundler's loader then finds them fetched.
  */
 const preloadCritical = (): Plugin => {
   let base = '/';
@@ -182,7 +183,10 @@ const preloadCritical = (): Plugin => {
         const links = [
           ...scripts
             .filter((file) => !linked(file))
-            .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+            .map(
+              (file) =>
+                `<link rel="preload" as="script" fetchpriority="low" crossorigin href="${base}${file}">`,
+            ),
           ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`),
         ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
