@@ -2,7 +2,8 @@ import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -42,6 +43,22 @@ const securityPolicy = (): Plugin => ({
       (charset) =>
         `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
     ),
+});
+
+/**
+ * The toolkit's components carry their stylesheets for both of its looks; the app runs in the
+ * Material one alone (`mode: 'md'`, src/widgets/toolkit.ts), so the iOS one is left out.
+ */
+const materialLookOnly = (): Plugin => ({
+  name: 'zorvane-material-look-only',
+  apply: 'build',
+  transform: {
+    filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+    handler: (code) => {
+      const stripped = code.replace(/(get style\(\)\{return\{ios:)"(?:[^"\\]|\\.)*"/g, '$1""');
+      return stripped === code ? undefined : { code: stripped, map: null };
+    },
+  },
 });
 
 /** The first line that asks V8 to compile a whole file as it loads. */
@@ -119,6 +136,65 @@ const startWatcher = (): Plugin[] => {
   ];
 };
 
+/**
+ * The files the entry needs at once: its own imports and what it asks for as it runs, with all
+ * they import, and their stylesheets. Chunks asked for later (a screen loaded after home) are not
+ * among them.
+ */
+export const criticalFiles = (
+  bundle: Rolldown.OutputBundle,
+  entry: Rolldown.OutputChunk,
+): { scripts: string[]; styles: string[] } => {
+  const chunks = new Set<Rolldown.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || chunks.has(chunk)) return;
+    chunks.add(chunk);
+    chunk.imports.forEach(visit);
+  };
+  [...entry.imports, ...entry.dynamicImports].forEach(visit);
+  return {
+    scripts: [...chunks].map((chunk) => chunk.fileName),
+    styles: [...new Set([...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))],
+  };
+};
+
+/**
+ * Has the page ask for every critical file at its start, side by side, rather than one round
+ * trip after the entry has run. Scripts are preloaded (fetched, not yet parsed) at low priority:
+ * as module preloads, or at the usual priority, their arrival on a fast network holds the
+ * splash's first paint back. Stylesheets are preloaded too, which does not hold that paint back
+ * as a stylesheet link would. The bundler's loader then finds them fetched.
+ */
+const preloadCritical = (): Plugin => {
+  let base = '/';
+  return {
+    name: 'zorvane-preload-critical',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle, chunk }) => {
+        if (!bundle || !chunk) return html;
+        const { scripts, styles } = criticalFiles(bundle, chunk);
+        const linked = (file: string) => html.includes(`href="${base}${file}"`);
+        const links = [
+          ...scripts
+            .filter((file) => !linked(file))
+            .map(
+              (file) =>
+                `<link rel="preload" as="script" fetchpriority="low" crossorigin href="${base}${file}">`,
+            ),
+          ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+};
+
 /** A Subresource Integrity value: the SHA-384 digest of the bytes, as browsers check it. */
 const integrityOf = (bytes: Uint8Array): string =>
   `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
@@ -147,6 +223,9 @@ const precacheIntegrity = () => {
 
 const integrity = precacheIntegrity();
 
+/** A chunk the bundler split by what loads it is named "group~…": it keeps its group's name. */
+const groupOf = (name: string) => name.split('~')[0] ?? name;
+
 export default defineConfig({
   plugins: [
     // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.json's
@@ -155,7 +234,16 @@ export default defineConfig({
     securityPolicy(),
     startWatcher(),
     compileOnLoad(),
+    materialLookOnly(),
+    preloadCritical(),
     integrity.plugin,
+    // Brotli and gzip copies beside each file that compresses, for any static host to serve the
+    // smallest the browser takes. The service worker keeps only the files themselves.
+    compression({
+      include: /\.(html|css|js|mjs|svg|json|webmanifest)$/,
+      algorithms: ['brotliCompress', 'gzip'],
+      logLevel: 'silent',
+    }),
     VitePWA({
       // A new version waits and takes over on the next start, with no prompt and no reload:
       // nothing changes under a user.
@@ -197,6 +285,10 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       output: {
+        // A chunk split by what loads it is named after its group alone.
+        chunkFileNames: ({ name }) => `assets/${groupOf(name)}-[hash].js`,
+        assetFileNames: ({ names }) =>
+          `assets/${groupOf(names[0] ?? 'asset').replace(/\.[^.]*$/, '')}-[hash][extname]`,
         // The browser parses and compiles each file in a task of its own: split so that no one
         // task at start-up holds all of the app's code.
         codeSplitting: {
@@ -205,7 +297,15 @@ export default defineConfig({
             // rather than tie the entry to a large chunk that would load before the splash shows.
             { name: 'loader', test: /preload-helper/, priority: 3 },
             { name: 'preact', test: /[\\/]node_modules[\\/]preact[\\/]/, priority: 2 },
-            { name: 'toolkit', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 1 },
+            // Split by what loads it: the part of the toolkit home needs, and the part only the
+            // screens beyond home use, which comes with them.
+            {
+              name: 'toolkit',
+              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              priority: 1,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 0,
+            },
           ],
         },
       },

@@ -9,6 +9,7 @@ import { memoryAfterVisits } from './figures/memory';
 import { codeByPackage } from './figures/packages';
 import { bigPicker } from './figures/pickers';
 import { scrollLongTasks } from './figures/scrolling';
+import { slowFirstVisit } from './figures/slownetwork';
 import { codeShipped, codeToHome } from './figures/sizes';
 import { splashPaint } from './figures/splash';
 import { tapToPage } from './figures/taps';
@@ -71,6 +72,7 @@ export const runBenchmark = async (): Promise<void> => {
   const chromium = `Chromium ${browser.version()}`;
 
   await figure('Code loaded by the home screen', () => codeToHome(browser, join(ROOT, 'dist')));
+  await figure('First visit on slow 3G (full speed)', () => slowFirstVisit(browser, runs));
   await figure(`Splash paint (${SLOWDOWN}x CPU)`, () => splashPaint(browser, runs));
   await figure(`Main thread blocked while loading (${SLOWDOWN}x CPU)`, () => loadBlocking(browser, runs));
   await figure(`Taps that open a page (${SLOWDOWN}x CPU)`, () => tapToPage(browser, runs));

@@ -3,8 +3,22 @@
  * and loads the app behind it, so nothing delays the first picture and the splash's seconds run
  * from the moment the user first saw it.
  */
+/**
+ * When the splash index.html paints was first on screen, on the `performance.now()` clock: its
+ * first contentful paint (the title), which comes before this module runs on a slow network.
+ */
+const splashShownAt = (): number => {
+  const now = performance.now();
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  if (!paint) return now;
+  // How long ago, read on the paint's own timeline, so it holds whatever clock now() is given.
+  const mark = performance.mark('zorvane-main');
+  performance.clearMarks('zorvane-main');
+  return now - Math.max(0, mark.startTime - paint.startTime);
+};
+
 export const main = (): void => {
-  const splashShownAt = performance.now();
+  const shownAt = splashShownAt();
   // The libraries are asked for on their own as well, so that each one's code runs as soon as
   // it has arrived, in a task of its own, rather than all of it with the app's in one long task.
   // A chunk that fails to load is the start-up watcher's (src/start.ts) to retry: the bundler's
@@ -13,7 +27,7 @@ export const main = (): void => {
   import('./widgets/toolkit').catch(() => undefined);
   Promise.all([import('./myapp'), import('#platform/devices'), import('./platform/offline')]).then(
     ([app, platform, offline]) => {
-      app.startApp(platform.devices(), splashShownAt);
+      app.startApp(platform.devices(), shownAt);
       offline.keepWorkingOffline();
     },
     () => undefined,

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 /** Every file a build wrote, as text. */
@@ -31,6 +32,44 @@ describe('the production build', () => {
       expect(shipped).toContain('https://example.org/read-by-name');
       expect(shipped).not.toContain('unrelated-secret-4b1f9c');
       expect(shipped).not.toContain('VITE_DEPLOY_TOKEN');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('puts brotli and gzip copies beside each file that compresses, and keeps them out of the precache', () => {
+    const out = mkdtempSync(join(tmpdir(), 'zorvane-build-'));
+    try {
+      execFileSync(
+        'node_modules/.bin/vite',
+        ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          stdio: 'ignore',
+        },
+      );
+      const files = readdirSync(out, { recursive: true, encoding: 'utf8' });
+      const compressible = files.filter(
+        (file) => /\.(html|js|css|svg|webmanifest)$/.test(file) && file !== 'sw.js',
+      );
+      const copies = (file: string) => ({
+        brotli: files.includes(`${file}.br`)
+          ? brotliDecompressSync(readFileSync(join(out, `${file}.br`)))
+          : null,
+        gzip: files.includes(`${file}.gz`) ? gunzipSync(readFileSync(join(out, `${file}.gz`))) : null,
+      });
+      // Every copy is the file itself; only files too small to gain may go without.
+      for (const file of compressible) {
+        const bytes = readFileSync(join(out, file));
+        const { brotli, gzip } = copies(file);
+        if (bytes.length > 1024)
+          expect({ file, brotli: !!brotli, gzip: !!gzip }).toEqual({ file, brotli: true, gzip: true });
+        if (brotli) expect(brotli.equals(bytes)).toBe(true);
+        if (gzip) expect(gzip.equals(bytes)).toBe(true);
+      }
+      expect(files.some((file) => file.endsWith('.js.br'))).toBe(true);
+      const precache = readFileSync(join(out, 'sw.js'), 'utf8');
+      expect(precache).toContain('"url":"index.html"');
+      expect(precache).not.toMatch(/"url":"[^"]*\.(br|gz)"/);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -188,8 +188,11 @@ test('pages built ahead take no focus from their first frame on, through the spl
   }
   await page.clock.fastForward(2000);
   await expect(page.locator(HOME_CARD)).toHaveCount(5);
-  // Once home is in, keys may open screens as they should; the pages then built ahead are tried too.
-  await page.clock.runFor(1000);
+  // Once home is in, keys may open screens as they should; the pages then built ahead (the
+  // pickers, whose code comes once home is in) are tried too.
+  const tried = () =>
+    page.evaluate(() => (window as unknown as { builtAhead: { tried: () => number } }).builtAhead.tried());
+  for (let step = 0; step < 50 && (await tried()) < 5; step += 1) await page.clock.runFor(100);
   for (let step = 0; step < 10; step += 1) await page.keyboard.press('Tab');
   const builtAhead = await page.evaluate(() => {
     const { reached, tried } = (

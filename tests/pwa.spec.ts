@@ -88,9 +88,11 @@ test('works with no network once the service worker has cached it', async ({ pag
   await page.goto('/');
   await waitForServiceWorkerControl(page);
   const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
   await context.setOffline(true);
-  await page.reload();
+  // Only the reloaded page's requests count: one the first page still had in flight ends with it.
+  await page.reload({ waitUntil: 'commit' });
+  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+  await page.waitForLoadState();
   await walkEveryScreen(page);
   // The drawer's header picture and the profile photo, and every bundled font family.
   expect(await imagesAndFonts(page)).toEqual({

@@ -104,6 +104,12 @@ test('lays the splash out two thirds above, one third below, with the title unde
   expect(
     await page.locator('.page-stack .splash-loader ion-spinner').evaluate((e) => getComputedStyle(e).color),
   ).toBe('rgba(0, 0, 0, 0)');
+  // Drawn in a colour that cannot be seen, it stands still rather than draw frames for nothing.
+  const animations = await page
+    .locator('.page-stack .splash-loader ion-spinner')
+    .evaluate((spinner) => spinner.shadowRoot?.getAnimations().map((animation) => animation.playState));
+  expect(animations?.length).toBeGreaterThan(0);
+  expect(new Set(animations)).toEqual(new Set(['paused']));
 });
 
 test('asks for portrait-up on start and carries on when the browser refuses', async ({ page }) => {

@@ -8,6 +8,9 @@ export const cssColour = (argb: number): string => {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 };
 
+/** Whether a 0xAARRGGBB colour draws nothing at all. */
+export const isTransparent = (argb: number): boolean => argb >>> 24 === 0;
+
 /** A colour of the design, and the one drawn instead when the system asks for more contrast. */
 export interface Colour {
   readonly designed: number;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { cssColour } from '../tables/colours';
+import { cssColour, isTransparent } from '../tables/colours';
 
 interface SplashSettings {
   /** Whole seconds from the moment the splash is first shown to the handover. */
@@ -55,7 +55,12 @@ export const SplashScreen = (settings: SplashSettings) => {
       <div className="splash-lower" aria-hidden="true">
         <div className="splash-group">
           <div className="splash-loader">
-            <ion-spinner name="circular" style={{ color: cssColour(settings.loaderColour) }} />
+            {/* A spinner that cannot be seen stands still: it would draw frames for nothing. */}
+            <ion-spinner
+              name="circular"
+              paused={isTransparent(settings.loaderColour)}
+              style={{ color: cssColour(settings.loaderColour) }}
+            />
           </div>
           <div className="splash-gap-loading" />
           <div className="splash-loading-text empty-line">{settings.loadingText}</div>

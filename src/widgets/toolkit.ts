@@ -1,20 +1,15 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { HTMLAttributes, RefAttributes } from 'react';
 import { whenIdle } from './idle';
-import { FADING_MENU, registerFadingMenu } from './motion';
+import type { FADING_MENU } from './motion';
 
 /** Where the toolkit keeps a configuration it was asked to persist for the session. */
 const PERSISTED_CONFIGURATION = 'ionic-persist-config';
@@ -40,25 +35,21 @@ const ignoreOutsideConfiguration = () => {
 
 /**
  * Configures the toolkit in its Material look on every platform and registers the components
- * the screens use, and only those, so the bundle carries nothing else of it. Runs before the
- * first render: Preact sets a prop as a property only where the element has it, once it is defined.
+ * the splash and home's first frame use, and only those: the drawer's and the About screen's
+ * come with the screens beyond home (toolkitlater.ts). Runs before the first render: Preact sets
+ * a prop as a property only where the element has it, once it is defined.
  */
 export const setupToolkit = (): void => {
   // Without it, Ionic's structure stylesheet lays the body out as a flex box.
   document.documentElement.classList.add('ion-ce');
   ignoreOutsideConfiguration();
   initialize({ mode: 'md', hardwareBackButton: false, persistConfig: false });
-  // ion-icon comes with the item and back button that show icons.
+  // ion-icon comes with the menu button that shows one.
   for (const define of [
     defineApp,
-    defineBackButton,
     defineButtons,
     defineContent,
     defineHeader,
-    defineItem,
-    defineLabel,
-    defineList,
-    defineMenu,
     defineMenuButton,
     defineSpinner,
     defineTitle,
@@ -66,27 +57,21 @@ export const setupToolkit = (): void => {
   ]) {
     define();
   }
-  registerFadingMenu();
 };
 
 /**
- * The components made ready while the splash shows: every one the screens use, but the two on
- * screen with the splash already (the app shell and the spinner) and the drawer, which
- * registers itself with the toolkit's menu controller as it connects.
+ * The components made ready while the splash shows: those of home's title bar and body (the app
+ * shell and the spinner are on screen with the splash already).
  */
-const WARMED_UP = [
+const WARMED_UP: readonly string[] = [
   'ion-header',
   'ion-toolbar',
   'ion-buttons',
   'ion-menu-button',
   'ion-title',
   'ion-content',
-  'ion-list',
-  'ion-item',
-  'ion-label',
   'ion-icon',
-  'ion-back-button',
-] as const;
+];
 
 /**
  * A component's first instance parses its stylesheet and runs its code for the first time. Done
@@ -94,13 +79,13 @@ const WARMED_UP = [
  * here each component is built once, unseen, in an idle moment of its own, and removed at the
  * next one, once it has rendered. Calls `done` once every one is ready. Returns the cancel.
  */
-export const warmUpComponents = (done: () => void): (() => void) => {
+export const warmUpComponents = (done: () => void, tags = WARMED_UP): (() => void) => {
   const holder = document.createElement('div');
   holder.hidden = true;
   document.body.append(holder);
   const warmUp = (index: number) => {
     holder.replaceChildren();
-    const tag = WARMED_UP[index];
+    const tag = tags[index];
     if (!tag) {
       holder.remove();
       return done();
@@ -142,8 +127,8 @@ declare module 'react' {
       'ion-menu': ToolkitElement<HTMLIonMenuElement, 'contentId' | 'side' | 'swipeGesture'> & {
         type?: HTMLIonMenuElement['type'] | typeof FADING_MENU;
       };
-      'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement>;
-      'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name'>;
+      'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement, 'autoHide'>;
+      'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name' | 'paused'>;
       'ion-title': ToolkitElement<HTMLIonTitleElement>;
       'ion-toolbar': ToolkitElement<HTMLIonToolbarElement>;
     }

@@ -44,8 +44,12 @@ const MOST_ROWS = 1 + WITH_PRIVACY_ENTRY.length;
 const focusInside = (host: Element | null | undefined) =>
   (host?.shadowRoot?.querySelector<HTMLElement>('button') ?? (host as HTMLElement | null))?.focus();
 
-/** The home screen's side drawer: a header picture, a blank row and four entries (or five). */
-export const NavDrawer = () => {
+/**
+ * The home screen's side drawer: a header picture, a blank row and four entries (or five).
+ * `openAtOnce`: the menu button was tapped before the drawer had come, and it opens as it comes,
+ * unless something else is on top by then.
+ */
+export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
   const navigator = useNavigator();
   const share = useShare();
   const consent = useConsent();
@@ -83,6 +87,8 @@ export const NavDrawer = () => {
   // While open, the drawer is a layer the back action closes first: from the moment it starts
   // to open until it has closed.
   const layer = useRef<Layer | undefined>(undefined);
+  // Read once, when the drawer first comes.
+  const openAsked = useRef(openAtOnce);
   useEffect(() => {
     const element = menu.current;
     if (!element) return;
@@ -119,9 +125,7 @@ export const NavDrawer = () => {
     };
     // The menu button's tap opens the layer in the same task, so that a back right after it
     // closes the drawer rather than leaving the app.
-    const fromMenuButton = (event: MouseEvent) => {
-      if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button')) return;
-      event.stopPropagation();
+    const openFromButton = () => {
       if (layer.current || element.classList.contains('show-menu')) return;
       opening();
       element
@@ -130,6 +134,11 @@ export const NavDrawer = () => {
           if (!opened && !sliding) closed();
         })
         .catch(ignore);
+    };
+    const fromMenuButton = (event: MouseEvent) => {
+      if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button')) return;
+      event.stopPropagation();
+      openFromButton();
     };
     // The toolkit takes no tap on the dimmed area until the drawer is open: one made while it
     // slides in closes it all the same.
@@ -160,7 +169,17 @@ export const NavDrawer = () => {
     element.addEventListener('click', onDimmedArea);
     document.addEventListener('click', fromMenuButton, true);
     document.addEventListener('keydown', trapTab);
+    // Asked for before it came: it opens once the toolkit has drawn it, if home is still on top.
+    const openAsAsked = () => {
+      if (navigator.pages().length === 1 && navigator.inStep()) openFromButton();
+    };
+    if (openAsked.current) {
+      openAsked.current = false;
+      if (element.classList.contains('menu-enabled')) openAsAsked();
+      else element.addEventListener('ionMenuChange', openAsAsked, { once: true });
+    }
     return () => {
+      element.removeEventListener('ionMenuChange', openAsAsked);
       element.removeEventListener('ionWillOpen', willOpen);
       element.removeEventListener('ionDidOpen', didOpen);
       element.removeEventListener('ionDidClose', closed);

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ignore } from '../../platform/contain';
 import { useNavigator, type Screen } from '../../platform/navigation';
 import { useTextScale } from '../../platform/textzoom';
 import { HOME_ROWS } from '../../tables/designs';
@@ -7,26 +8,24 @@ import { useFitGroup } from '../../widgets/fit';
 import { loadBundledFonts } from '../../widgets/fonts';
 import { whenIdle } from '../../widgets/idle';
 import { OverPages } from '../../widgets/layers';
+import { later } from '../../widgets/later';
 import { usePageOpened, usePreparedPages } from '../../widgets/pagestack';
-import { Cube } from '../cube';
-import { CubeRoot } from '../cuberoot';
-import { Multiplication } from '../multiplication';
-import { Square } from '../square';
-import { SquareRoot } from '../squareroot';
 import { useHomeAds } from './ads';
 import { HomeCardView } from './card';
-import { NavDrawer } from './drawer';
 import './homepage.css';
 
-/** The picker each card opens. */
-const PICKERS: Record<TableKind, Screen> = {
-  multiplication: () => <Multiplication />,
-  square: () => <Square />,
-  squareroot: () => <SquareRoot />,
-  cube: () => <Cube />,
-  cuberoot: () => <CubeRoot />,
-};
-const ALL_PICKERS = Object.values(PICKERS);
+/**
+ * The drawer and the pickers, with their part of the toolkit: fetched once home has come in,
+ * while it idles, or at once by a tap that needs them.
+ */
+const beyondHome = later(() =>
+  import('./later').then((module) => {
+    module.setup();
+    return module;
+  }),
+);
+
+const NO_SCREENS: readonly Screen[] = [];
 
 /** The hub of the app: five table cards under a black title bar, with the side drawer. */
 export const HomePage = () => {
@@ -35,8 +34,16 @@ export const HomePage = () => {
   // it is opened.
   const opened = usePageOpened();
   const showInterstitial = useHomeAds(opened);
-  // Every picker is built ahead too, so a card's tap only has to show it.
-  usePreparedPages(ALL_PICKERS);
+  const [onward, setOnward] = useState(beyondHome.loaded);
+  // Asked for as soon as home's first frame is drawn: nothing of home waits for them any more.
+  useEffect(() => {
+    if (opened && !onward) beyondHome.load().then(setOnward, ignore);
+  }, [opened, onward]);
+  // Every picker is built ahead too, once its code is in, so a card's tap only has to show it.
+  usePreparedPages(onward?.ALL_PICKERS ?? NO_SCREENS);
+  // A tap that comes before the screens it opens is kept until they arrive, one at a time.
+  const waiting = useRef(false);
+  const [drawerAsked, setDrawerAsked] = useState(false);
   // Previews and titles grow with the system's text size, each set by one factor, as far as
   // the widest still fits its card (every card is as wide as the first).
   const textScale = useTextScale();
@@ -55,8 +62,28 @@ export const HomePage = () => {
   useEffect(() => (opened ? whenIdle(loadBundledFonts) : undefined), [opened]);
 
   const open = (kind: TableKind) => {
+    if (onward) {
+      showInterstitial();
+      return navigator.push(onward.PICKERS[kind]);
+    }
+    if (waiting.current) return;
+    waiting.current = true;
     showInterstitial();
-    navigator.push(PICKERS[kind]);
+    const pagesAtTap = navigator.pages();
+    beyondHome
+      .load()
+      .then((module) => {
+        setOnward(module);
+        // Only onto the stack the tap was made on: not once the user has gone elsewhere.
+        if (navigator.pages() === pagesAtTap) navigator.push(module.PICKERS[kind]);
+      }, ignore)
+      .finally(() => (waiting.current = false));
+  };
+  // Before the drawer is in, the menu button's tap fetches it and opens it once it has arrived.
+  const openDrawerLater = () => {
+    if (onward) return;
+    setDrawerAsked(true);
+    beyondHome.load().then(setOnward, ignore);
   };
 
   return (
@@ -64,7 +91,8 @@ export const HomePage = () => {
       <ion-header>
         <ion-toolbar className="title-bar">
           <ion-buttons slot="start">
-            <ion-menu-button />
+            {/* Shown from home's first frame, before the drawer it opens has come. */}
+            <ion-menu-button autoHide={false} onClick={openDrawerLater} />
           </ion-buttons>
           <ion-title>All Zorvane</ion-title>
         </ion-toolbar>
@@ -91,9 +119,9 @@ export const HomePage = () => {
         </div>
       </ion-content>
       {/* The drawer lives and dies with the home screen but covers the whole page stack. */}
-      {opened && (
+      {opened && onward && (
         <OverPages>
-          <NavDrawer />
+          <onward.NavDrawer openAtOnce={drawerAsked} />
         </OverPages>
       )}
     </>
