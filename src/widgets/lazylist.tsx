@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { useStableFunction } from './stable';
 
 interface LazyListProps {
   count: number;
@@ -120,7 +121,7 @@ export const LazyList = ({
     observer.observe(element);
     return () => observer.disconnect();
   }, [observer]);
-  const [observeItem] = useState(() => (node: HTMLDivElement | null) => {
+  const observeItem = useStableFunction((node: HTMLDivElement | null) => {
     if (!node) return;
     observer.observe(node);
     return () => observer.unobserve(node);

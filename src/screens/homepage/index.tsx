@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigator, type Screen } from '../../platform/navigation';
 import { useTextScale } from '../../platform/textzoom';
 import { HOME_ROWS } from '../../tables/designs';
@@ -7,7 +7,9 @@ import { useFitGroup } from '../../widgets/fit';
 import { loadBundledFonts } from '../../widgets/fonts';
 import { whenIdle } from '../../widgets/idle';
 import { OverPages } from '../../widgets/layers';
-import { usePageOpened, usePreparedPages } from '../../widgets/pagestack';
+import { usePageOpened } from '../../widgets/pagestack/pageview';
+import { usePreparedPages } from '../../widgets/pagestack/prepared';
+import { useStableFunction } from '../../widgets/stable';
 import { Cube } from '../cube';
 import { CubeRoot } from '../cuberoot';
 import { Multiplication } from '../multiplication';
@@ -46,7 +48,7 @@ export const HomePage = () => {
   const textScale = useTextScale();
   const { scale: previewScale, box: previewWidth, member: preview } = useFitGroup(textScale);
   const { scale: titleScale, box: titleWidth, member: titles } = useFitGroup(textScale);
-  const [width] = useState(() => (node: HTMLElement | null) => {
+  const width = useStableFunction((node: HTMLElement | null) => {
     const forPreviews = previewWidth(node);
     const forTitles = titleWidth(node);
     return () => {
