@@ -15,7 +15,7 @@ import { useLayoutEffect, type RefObject } from 'react';
 const needsSwipeBack = (): boolean => isPlatform('ios') && (isPlatform('capacitor') || isPlatform('pwa'));
 
 /** The two pages a swipe moves: the top one, following the finger, and the one it uncovers. */
-export interface SwipedPages {
+interface SwipedPages {
   readonly top: HTMLElement;
   readonly below: HTMLElement;
 }
