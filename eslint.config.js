@@ -57,8 +57,10 @@ export default tseslint.config(
               from: './src/myapp.tsx',
             },
             // The watcher must run where the rest cannot load, and the worker runs apart from
-            // the page: neither takes anything of the app. The build settings stand alone too.
-            { target: ['./src/start.ts', './src/sw.ts', './src/settings.ts'], from: './src' },
+            // the page: neither takes anything of the app but the worker its own rules, which
+            // stand alone as well. The build settings stand alone too.
+            { target: ['./src/start.ts', './src/swchecks.ts', './src/settings.ts'], from: './src' },
+            { target: './src/sw.ts', from: './src', except: ['./swchecks.ts'] },
             // Build settings are the screens' and the devices' to read, not the widgets'.
             { target: './src/widgets', from: './src/settings.ts' },
             // The entry only loads the root, the device services, offline support and the toolkit.

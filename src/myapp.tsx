@@ -16,7 +16,8 @@ import { containStatusBar, StatusBarProvider } from './platform/statusbar';
 import { followSystemTextScale } from './platform/textzoom';
 import { HomePage } from './screens/homepage';
 import { LayersProvider } from './widgets/layers';
-import { PageStack, usePreparedPages } from './widgets/pagestack';
+import { PageStack } from './widgets/pagestack/pagestack';
+import { usePreparedPages } from './widgets/pagestack/prepared';
 import { SplashScreen } from './widgets/splashscreen';
 import { setupToolkit, warmUpComponents } from './widgets/toolkit';
 

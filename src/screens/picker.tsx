@@ -17,7 +17,8 @@ import { pickerHeading } from '../tables/names';
 import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
 import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
-import { usePageOpened, usePreparedPages } from '../widgets/pagestack';
+import { usePageOpened } from '../widgets/pagestack/pageview';
+import { usePreparedPages } from '../widgets/pagestack/prepared';
 import './picker.css';
 
 interface GridRowProps {

@@ -22,7 +22,7 @@ interface FitGroup {
 /** A length that grows with the text: a multiple of the scale its fit group draws at. */
 export const scaled = (pixels: number): string => `calc(${pixels}px * var(--fit, 1))`;
 
-interface Measured {
+export interface Measured {
   /** The member's border-box and content-box widths, as last laid out. */
   whole?: number;
   scaled?: number;
@@ -36,7 +36,7 @@ const STEPS = 1000;
 const SMALLEST = 0.25;
 
 /** The largest scale at which every measured member fits `box`, or Infinity before any is measured. */
-const largestFitting = (box: number | undefined, members: Iterable<Measured>): number => {
+export const largestFitting = (box: number | undefined, members: Iterable<Measured>): number => {
   if (box === undefined) return Infinity;
   let limit = Infinity;
   for (const { whole, scaled, at } of members) {
@@ -48,7 +48,7 @@ const largestFitting = (box: number | undefined, members: Iterable<Measured>): n
 };
 
 /** The scale a group draws at: the one asked for, as far as every member still fits. */
-const drawnScale = (desired: number, limit: number) =>
+export const drawnScale = (desired: number, limit: number): number =>
   Math.max(SMALLEST, Math.min(desired, Math.floor(limit * STEPS) / STEPS));
 
 /**

@@ -1,5 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { layOut, visibleRange } from './lazylayout';
+import { useStableFunction } from './stable';
 import './lazylist.css';
 
 interface LazyListProps {
@@ -20,9 +22,6 @@ interface LazyListProps {
   probe?: ReactNode | ((built: (index: number) => boolean) => ReactNode);
 }
 
-/** Items built beyond each end of the visible part, so a short scroll finds them ready. */
-const OVERSCAN = 1;
-
 /**
  * An item's content, built once while it stays in view: when the list moves items after a
  * measurement, only their places change, not what they hold.
@@ -36,26 +35,6 @@ const ItemContent = memo(function ItemContent({
 }) {
   return render(index);
 });
-
-/** Where each item starts, from the heights known so far, and the height of them all. */
-const layOut = (heights: readonly number[], gap: number) => {
-  const starts: number[] = [];
-  let end = 0;
-  heights.forEach((height, index) => {
-    starts.push(index === 0 ? 0 : end + gap);
-    end = (starts[index] ?? 0) + height;
-  });
-  return { starts, total: end };
-};
-
-/** The items that show between `top` and `bottom`, with the overscan around them. */
-const visibleRange = (starts: readonly number[], heights: readonly number[], top: number, bottom: number) => {
-  let first = starts.findIndex((start, index) => start + (heights[index] ?? 0) > top);
-  if (first < 0) first = Math.max(0, starts.length - 1);
-  let last = first;
-  while (last + 1 < starts.length && (starts[last + 1] ?? Infinity) < bottom) last += 1;
-  return { first: Math.max(0, first - OVERSCAN), last: Math.min(starts.length - 1, last + OVERSCAN) };
-};
 
 /**
  * A vertically scrolling list that builds only the items on or near the screen, again each
@@ -121,7 +100,7 @@ export const LazyList = ({
     observer.observe(element);
     return () => observer.disconnect();
   }, [observer]);
-  const [observeItem] = useState(() => (node: HTMLDivElement | null) => {
+  const observeItem = useStableFunction((node: HTMLDivElement | null) => {
     if (!node) return;
     observer.observe(node);
     return () => observer.unobserve(node);

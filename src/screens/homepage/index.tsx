@@ -9,7 +9,9 @@ import { loadBundledFonts } from '../../widgets/fonts';
 import { whenIdle } from '../../widgets/idle';
 import { OverPages } from '../../widgets/layers';
 import { later } from '../../widgets/later';
-import { usePageOpened, usePreparedPages } from '../../widgets/pagestack';
+import { usePageOpened } from '../../widgets/pagestack/pageview';
+import { usePreparedPages } from '../../widgets/pagestack/prepared';
+import { useStableFunction } from '../../widgets/stable';
 import { useHomeAds } from './ads';
 import { HomeCardView } from './card';
 import './homepage.css';
@@ -49,7 +51,7 @@ export const HomePage = () => {
   const textScale = useTextScale();
   const { scale: previewScale, box: previewWidth, member: preview } = useFitGroup(textScale);
   const { scale: titleScale, box: titleWidth, member: titles } = useFitGroup(textScale);
-  const [width] = useState(() => (node: HTMLElement | null) => {
+  const width = useStableFunction((node: HTMLElement | null) => {
     const forPreviews = previewWidth(node);
     const forTitles = titleWidth(node);
     return () => {

@@ -2,16 +2,25 @@ import {
   createAnimation,
   createGesture,
   getTimeGivenProgression,
+  isPlatform,
   type Animation,
 } from '@ionic/core/components';
+import { useLayoutEffect, type RefObject } from 'react';
+
+/**
+ * Whether going back needs an edge swipe of the app's own. iOS has no back button, and neither
+ * the iOS app nor an iOS home-screen web app has a browser around it to swipe back in; in a
+ * Safari tab the browser's own edge swipe already goes back through the history.
+ */
+const needsSwipeBack = (): boolean => isPlatform('ios') && (isPlatform('capacitor') || isPlatform('pwa'));
 
 /** The two pages a swipe moves: the top one, following the finger, and the one it uncovers. */
-export interface SwipedPages {
+interface SwipedPages {
   readonly top: HTMLElement;
   readonly below: HTMLElement;
 }
 
-export interface SwipeBackHandlers {
+interface SwipeBackHandlers {
   /** Whether a swipe may start now: a page to go back to, and no transition running. */
   canStart(): boolean;
   /** The swipe has begun: the pages it moves, or none to call it off. */
@@ -53,7 +62,7 @@ const timeAt = (points: [number, number][], progress: number): number =>
  * pages follow the finger, and on release finish going back when the swipe went past half the
  * screen or was flung, or slide back otherwise. Returns the function that removes it.
  */
-export const attachSwipeBack = (element: HTMLElement, handlers: SwipeBackHandlers): (() => void) => {
+const attachSwipeBack = (element: HTMLElement, handlers: SwipeBackHandlers): (() => void) => {
   let animation: Animation | undefined;
   let step = 0;
   const gesture = createGesture({
@@ -100,4 +109,42 @@ export const attachSwipeBack = (element: HTMLElement, handlers: SwipeBackHandler
     gesture.destroy();
     animation?.destroy();
   };
+};
+
+/** What the swipe back asks of the page stack it moves. */
+export interface SwipedStack {
+  /** Whether a swipe may start now: the stack at rest, with a page to go back to. */
+  canStart(): boolean;
+  /** The top page, by its slot, and the page below it. */
+  topTwo(): (SwipedPages & { readonly slot: number }) | undefined;
+  /** Marks the top page as following the finger, swept away, or shown again where it was. */
+  mark(slot: number, phase: 'swiping' | 'swept' | 'shown'): void;
+  /** The back action, once the top page has been swept away. */
+  back(): void;
+}
+
+/** On iOS, the swipe back from the leading edge of `container`; `stack` must keep its identity. */
+export const useSwipeBack = (container: RefObject<HTMLElement | null>, stack: SwipedStack): void => {
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element || !needsSwipeBack()) return;
+    let swiping: number | undefined;
+    return attachSwipeBack(element, {
+      canStart: stack.canStart,
+      start: () => {
+        const pages = stack.topTwo();
+        if (!pages) return undefined;
+        swiping = pages.slot;
+        stack.mark(pages.slot, 'swiping');
+        return pages;
+      },
+      end: (completed) => {
+        const slot = swiping;
+        swiping = undefined;
+        if (slot === undefined) return;
+        stack.mark(slot, completed ? 'swept' : 'shown');
+        if (completed) stack.back();
+      },
+    });
+  }, [container, stack]);
 };
