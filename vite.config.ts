@@ -297,6 +297,16 @@ export default defineConfig({
             // rather than tie the entry to a large chunk that would load before the splash shows.
             { name: 'loader', test: /preload-helper/, priority: 3 },
             { name: 'preact', test: /[\\/]node_modules[\\/]preact[\\/]/, priority: 2 },
+            // The device services and the platform's bridge, which the app and the services
+            // share, in one file: on a slow network every request before home costs a round trip.
+            // A plugin's web implementation, which its plugin loads when first called, stays apart.
+            {
+              name: 'platform',
+              test: (id: string) =>
+                /[\\/]src[\\/]platform[\\/]|[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/.test(id) &&
+                !/[\\/]web\.js$/.test(id),
+              priority: 1,
+            },
             // Split by what loads it: the part of the toolkit home needs, and the part only the
             // screens beyond home use, which comes with them.
             {
