@@ -93,6 +93,7 @@ test('does nothing on the blank row, and closes on "Welcome" and on "Exit" leavi
 }) => {
   await openHome(page);
   await openDrawer(page);
+  // eslint-disable-next-line playwright/no-force-option -- the blank row is meant to take no tap: nothing there is actionable.
   await menu(page).locator('.drawer-blank').tap({ force: true });
   await page.waitForTimeout(300);
   expect(await isOpen(page)).toBe(true);

@@ -22,8 +22,9 @@ const swipeRight = async (page: Page, fromX: number) => {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 400 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
-  for (let step = 1; step <= 12; step += 1)
+  for (let step = 1; step <= 12; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + 16 * step) });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 };
@@ -79,6 +80,7 @@ for (const screen of SCREENS) {
   for (const x of [5, 60, 150]) {
     // From the very edge of home, the swipe is the drawer's.
     if (screen.name === 'home' && x === 5) continue;
+
     test(`a swipe to the right from x = ${x} on ${screen.name} leaves the screen as it was`, async ({
       page,
     }) => {

@@ -382,8 +382,9 @@ for (const kind of WIDEST_PAGES) {
     await openHome(page);
     const picker = await openPicker(page, kind.card);
     for (const cell of kind.cells) {
-      if ((await picker.getByRole('button', { name: cell, exact: true }).count()) === 0)
+      if ((await picker.getByRole('button', { name: cell, exact: true }).count()) === 0) {
         await picker.locator(LAZY_LIST).evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      }
       const table = await openTablePage(page, cell);
       const rows = table.locator(TABLE_ROW);
       const family = await rows.first().evaluate((row) => getComputedStyle(row).fontFamily);

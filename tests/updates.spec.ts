@@ -150,8 +150,9 @@ test.describe('when a host answers a script with its page while the app is being
             if (
               new URL(request.url).pathname.endsWith('.js') &&
               response?.headers.get('content-type')?.includes('html')
-            )
+            ) {
               scripts.push(request.url);
+            }
           }
         }
         return { active: Boolean(registration?.active), htmlScripts: scripts };

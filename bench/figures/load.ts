@@ -25,8 +25,9 @@ const recordLoad = ({ moving, home }: { moving: string; home: string }) => {
   const record: LoadRecord = { tasks, homeAt: NaN, settledAt: NaN };
   Object.assign(window, { benchLoad: record });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
+    for (const entry of list.getEntries()) {
       record.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   const settled = () => {
     if (document.querySelector(moving)) return requestAnimationFrame(settled);

@@ -71,17 +71,19 @@ const reconcile = (current: readonly Entry[], pages: readonly Page[]): readonly 
   const prepared = preparedFor(current, fresh[0]);
   const next: Entry[] = [];
   for (const entry of current) {
-    if (entry === prepared && fresh[0])
+    if (entry === prepared && fresh[0]) {
       next.push({ ...entry, page: fresh[0], phase: 'entering', aboveBottom: common > 0 });
-    else if (!gone.has(entry)) next.push(entry);
+    } else if (!gone.has(entry)) next.push(entry);
     else if (common === 0) next.push({ ...entry, phase: 'replaced' });
-    else if (entry === top && entry.phase !== 'swiping' && entry.phase !== 'swept')
+    else if (entry === top && entry.phase !== 'swiping' && entry.phase !== 'swept') {
       next.push({ ...entry, phase: 'leaving' });
+    }
     // Pages popped from under the top one, and one swiped away already, go at once.
   }
   fresh.forEach((page, index) => {
-    if (index > 0 || !prepared)
+    if (index > 0 || !prepared) {
       next.push({ slot: page.key, page, phase: 'entering', aboveBottom: common + index > 0 });
+    }
   });
   return next;
 };
@@ -102,8 +104,9 @@ const withPhase = (current: readonly Entry[], slot: number, phase: Phase) =>
 
 /** Pages below a shown page are covered: out of sight, and out of reach of screen readers and taps. */
 const coveredBelow = (entries: readonly Entry[]): number => {
-  for (let index = entries.length - 1; index >= 0; index -= 1)
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
     if (entries[index]?.phase === 'shown') return index;
+  }
   return 0;
 };
 
@@ -453,18 +456,21 @@ export const PageStack = ({ id }: { id: string }) => {
     const heldPointers = new Set<number>();
     const heldKeys = new Set<string>();
     const belongsToHeld = (event: Event) => {
-      if (event instanceof PointerEvent && event.type === 'click')
+      if (event instanceof PointerEvent && event.type === 'click') {
         return heldPointers.delete(event.pointerId);
+      }
       if (event instanceof KeyboardEvent && event.type === 'keyup') return heldKeys.delete(event.code);
       return false;
     };
     const hold = (event: Event) => {
       const quiet = atRestInStep();
-      if (quiet && event instanceof PointerEvent && event.type === 'pointerdown')
+      if (quiet && event instanceof PointerEvent && event.type === 'pointerdown') {
         heldPointers.delete(event.pointerId);
+      }
       if (quiet && !belongsToHeld(event)) return;
-      if (!quiet && event instanceof PointerEvent && event.type === 'pointerdown')
+      if (!quiet && event instanceof PointerEvent && event.type === 'pointerdown') {
         heldPointers.add(event.pointerId);
+      }
       if (!quiet && event instanceof KeyboardEvent && event.type === 'keydown') heldKeys.add(event.code);
       event.stopImmediatePropagation();
       // Touches are listened to passively, so that scrolling never waits for this.

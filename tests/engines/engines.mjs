@@ -37,8 +37,9 @@ const SHELL = fileURLToPath(new URL('webkit-shell.py', import.meta.url));
 
 /** The first of `names` on PATH. @param {string[]} names */
 const onPath = (names) => {
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) if (existsSync(join(dir, name))) return join(dir, name);
+  }
   return undefined;
 };
 

@@ -119,8 +119,9 @@ const walkIn = async (engine, ports) => {
       failures.push(...(await current.run(afterDrag, plan)).map((failure) => `online: ${failure}`));
     }
     const installed = await current.run(serviceWorkerReady, 30_000);
-    if (installed !== true)
+    if (installed !== true) {
       failures.push(`online: the service worker did not take over: ${String(installed)}`);
+    }
     await server.stop();
     await current.reload();
     await walk('server stopped');
@@ -183,11 +184,12 @@ if (missing.length > 0) {
 }
 
 // Stopped early, the walk ends the servers, drivers and displays it started.
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.once(signal, () => {
     endStartedGroups();
     process.exit(130);
   });
+}
 
 const walked = await Promise.all(
   chosen.map((engine) =>

@@ -98,10 +98,11 @@ export async function walkApp(plan) {
       if (checked.has(cell)) continue;
       checked.add(cell);
       report.rowCells += 1;
-      if (text.left < box.left - 0.5 || text.right > box.right + 0.5)
+      if (text.left < box.left - 0.5 || text.right > box.right + 0.5) {
         fail(
           `row cell "${cell.textContent}" is ${text.width.toFixed(1)} px wide in a ${box.width.toFixed(1)} px cell`,
         );
+      }
     }
   };
 
@@ -112,10 +113,11 @@ export async function walkApp(plan) {
       if (checked.has(cell)) continue;
       checked.add(cell);
       report.pickerCells += 1;
-      if (Math.abs(box.width - size) > 0.5 || Math.abs(box.height - size) > 0.5)
+      if (Math.abs(box.width - size) > 0.5 || Math.abs(box.height - size) > 0.5) {
         fail(
           `${visit.card} cell "${cell.textContent}" is ${box.width.toFixed(1)} x ${box.height.toFixed(1)}, not ${size.toFixed(1)} square`,
         );
+      }
     }
   };
 
@@ -128,8 +130,9 @@ export async function walkApp(plan) {
     const tops = [];
     for (const item of list.querySelectorAll('.lazy-list-item[data-index]')) {
       const row = item.querySelector(selectors.TABLE_ROW);
-      if (row instanceof HTMLElement)
+      if (row instanceof HTMLElement) {
         tops[Number(/** @type {HTMLElement} */ (item).dataset.index)] = row.getBoundingClientRect().top - top;
+      }
     }
     return tops;
   };
@@ -213,11 +216,14 @@ export async function walkApp(plan) {
     const loaded = new Set(
       [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),
     );
-    for (const family of plan.fonts)
-      if (![...loaded].some((name) => name.replace(/["']/g, '') === family))
+    for (const family of plan.fonts) {
+      if (![...loaded].some((name) => name.replace(/["']/g, '') === family)) {
         fail(`font ${family} not loaded`);
-    for (const image of document.querySelectorAll('img'))
+      }
+    }
+    for (const image of document.querySelectorAll('img')) {
       if (!image.complete || image.naturalWidth === 0) fail(`picture ${image.src} not loaded`);
+    }
     await step('back home from About', back, atHome);
     if (await menu()?.isOpen()) fail('the drawer is open at the end');
   } catch (error) {
@@ -234,8 +240,9 @@ export async function walkApp(plan) {
 export async function serviceWorkerReady(timeout) {
   const controlled = async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
+    if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
     return true;
   };
   const late = new Promise((resolve) => setTimeout(() => resolve(`not within ${timeout} ms`), timeout));
@@ -319,15 +326,17 @@ export async function afterDrag(plan) {
   const failures = [];
   await pause(300);
   const selection = getSelection();
-  if (selection && !selection.isCollapsed)
+  if (selection && !selection.isCollapsed) {
     failures.push(`a mouse drag over the ${plan.over} selected "${selection.toString().slice(0, 60)}"`);
+  }
   const drags = /** @type {{ started: number, ended: number } | undefined} */ (
     /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).zorvaneDrags
   );
-  if (drags && drags.started > 0)
+  if (drags && drags.started > 0) {
     failures.push(
       `a mouse drag over the ${plan.over} started ${drags.started} native drags, ${drags.started - drags.ended} never ended`,
     );
+  }
   history.back();
   const start = performance.now();
   while (!(

@@ -91,8 +91,9 @@ export const NavDrawer = () => {
       void element
         .close()
         .then((closed) => {
-          if (!closed)
+          if (!closed) {
             element.addEventListener('ionDidOpen', () => void element.close().catch(ignore), { once: true });
+          }
         })
         .catch(ignore);
     const opening = () => {
@@ -114,8 +115,12 @@ export const NavDrawer = () => {
       layer.current = undefined;
       // Focus goes back to the menu button, unless a page opened from the drawer has it.
       const active = document.activeElement;
-      if (navigator.pages().length === 1 && (!active || active === document.body || element.contains(active)))
+      if (
+        navigator.pages().length === 1 &&
+        (!active || active === document.body || element.contains(active))
+      ) {
         focusInside(document.getElementById(coveredId)?.querySelector('ion-menu-button'));
+      }
     };
     // The menu button's tap opens the layer in the same task, so that a back right after it
     // closes the drawer rather than leaving the app.
@@ -137,8 +142,9 @@ export const NavDrawer = () => {
       if (
         !sliding ||
         event.composedPath().some((node) => node instanceof Element && node.part.contains('container'))
-      )
+      ) {
         return;
+      }
       event.stopPropagation();
       if (layer.current) navigator.back();
     };
