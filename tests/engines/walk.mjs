@@ -1,6 +1,6 @@
 // The engine walk's steps, run inside the page by every engine's driver alike. Each exported
-// function is sent to the page as its source text, so it uses nothing but its argument and the
-// page's own globals.
+// function is sent to the page as its source text through `inPage` (../support/probes.mjs), so it
+// uses nothing but its argument, the probes and the page's own globals.
 
 /**
  * @typedef {object} PickerVisit
@@ -28,15 +28,18 @@
  *   its rows starts below the top of its list, for the engines to be held to Chromium's
  */
 
+/** @typedef {typeof import('../support/probes.mjs').probes} Probes */
+
 /**
  * Splash, home, every card, a cell of each picker and back, the drawer and each of its
  * entries, the About screen and back: checking on the way that every transition settles,
  * every fixed-width row cell holds its text, picker cells are square and of the size the
  * grid's width gives, chrome is not selectable, and the history ends at home.
  * @param {WalkPlan} plan
+ * @param {Probes} probes
  * @returns {Promise<WalkReport>}
  */
-export async function walkApp(plan) {
+export async function walkApp(plan, probes) {
   const selectors = plan.selectors;
   /** @type {WalkReport} */
   const report = { failures: [], transitions: 0, settleTimes: [], rowCells: 0, pickerCells: 0, rowTops: {} };
@@ -57,18 +60,10 @@ export async function walkApp(plan) {
   };
 
   const menu = () => /** @type {HTMLIonMenuElement | null} */ (document.querySelector(selectors.DRAWER));
-  const topPage = () => [...document.querySelectorAll(selectors.TOP_PAGE)].at(-1);
-  const inTransition = () =>
-    document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`) !== null ||
-    document.getAnimations().some((animation) => {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      return target instanceof Element && target.closest(selectors.MOVING_PARTS) !== null;
-    });
+  const topPage = () => probes.topPage(selectors);
+  const inTransition = () => probes.isMoving(selectors);
   /** Whether `selector` shows on the top page and nothing moves. */
-  const settledOn = (/** @type {string} */ selector) => {
-    const shown = topPage()?.querySelector(selector);
-    return shown instanceof HTMLElement && shown.getClientRects().length > 0 && !inTransition();
-  };
+  const settledOn = (/** @type {string} */ selector) => probes.topPageShows(selectors, selector);
 
   /** Does `act` (a tap or a back) and waits until the screen it leads to has settled. */
   const step = async (
@@ -91,16 +86,13 @@ export async function walkApp(plan) {
 
   const checkRowCells = () => {
     for (const cell of topPage()?.querySelectorAll('.row-cell.fixed') ?? []) {
-      const box = cell.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(cell);
-      const text = range.getBoundingClientRect();
       if (checked.has(cell)) continue;
       checked.add(cell);
       report.rowCells += 1;
-      if (text.left < box.left - 0.5 || text.right > box.right + 0.5) {
+      const beyond = probes.textBeyond(cell);
+      if (beyond > 0.5) {
         fail(
-          `row cell "${cell.textContent}" is ${text.width.toFixed(1)} px wide in a ${box.width.toFixed(1)} px cell`,
+          `row cell "${cell.textContent}" reaches ${beyond.toFixed(1)} px beyond its ${cell.getBoundingClientRect().width.toFixed(1)} px cell`,
         );
       }
     }
@@ -276,8 +268,9 @@ export async function causeErrors(marker) {
  * Opens what a mouse drag is to go over, from home: a picker, or the drawer. From then on the
  * page counts every native drag that starts and ends.
  * @param {DragPlan} plan
+ * @param {Probes} probes
  */
-export async function openForDrag(plan) {
+export async function openForDrag(plan, probes) {
   const selectors = plan.selectors;
   const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const waitUntil = async (/** @type {string} */ what, /** @type {() => unknown} */ ready) => {
@@ -287,13 +280,8 @@ export async function openForDrag(plan) {
       await pause(10);
     }
   };
-  const still = () =>
-    document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`) === null &&
-    document.getAnimations().every((animation) => {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      return !(target instanceof Element && target.closest(selectors.MOVING_PARTS) !== null);
-    });
-  const top = () => [...document.querySelectorAll(selectors.TOP_PAGE)].at(-1);
+  const still = () => !probes.isMoving(selectors);
+  const top = () => probes.topPage(selectors);
   const drags = { started: 0, ended: 0 };
   Object.assign(window, { zorvaneDrags: drags });
   document.addEventListener('dragstart', () => (drags.started += 1), true);
@@ -317,9 +305,10 @@ export async function openForDrag(plan) {
 /**
  * After the mouse drags: what they left selected or dragging, if anything; then back home.
  * @param {DragPlan} plan
+ * @param {Probes} probes
  * @returns {Promise<string[]>}
  */
-export async function afterDrag(plan) {
+export async function afterDrag(plan, probes) {
   const selectors = plan.selectors;
   const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
   /** @type {string[]} */
@@ -342,7 +331,7 @@ export async function afterDrag(plan) {
   while (!(
     history.state?.zorvaneDepth === 0 &&
     document.querySelectorAll(selectors.STACK_PAGES).length === 1 &&
-    !document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`)
+    !probes.isMoving(selectors)
   )) {
     if (performance.now() - start > plan.timeout) {
       failures.push(`back home after the drags over the ${plan.over}: not within ${plan.timeout} ms`);
