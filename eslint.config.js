@@ -100,6 +100,11 @@ export default tseslint.config(
     rules: { 'playwright/expect-expect': 'off' },
   },
   {
+    // A figure's window (long tasks after a load, frames while a list scrolls) is real time by design.
+    files: ['bench/figures/**/*.ts'],
+    rules: { 'playwright/no-wait-for-timeout': 'off' },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts', 'tests/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
