@@ -27,12 +27,15 @@ test.beforeEach(async ({ page }) => {
     };
   }, `${STACK_PAGES} ${HOME_CARDS}`);
   await page.clock.install();
-  await page.goto('/');
 });
 
 test('shows the title alone on white for two seconds, taps or not, then the home screen', async ({
   page,
 }) => {
+  // The page's clock stands still while the app loads, however long that takes here: the splash's
+  // two seconds are then stepped through on it.
+  await page.clock.pauseAt(Date.now() + 1);
+  await page.goto('/');
   const title = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
   await expect(title).toHaveText('Zorvane');
   // Hold the page's clock just after the splash appeared, then step it to the second.
@@ -79,6 +82,9 @@ test('shows the title alone on white for two seconds, taps or not, then the home
 test('lays the splash out two thirds above, one third below, with the title under the photo circle', async ({
   page,
 }) => {
+  // Stood still, the clock keeps the splash up for as long as the measuring takes.
+  await page.clock.pauseAt(Date.now() + 1);
+  await page.goto('/');
   const box = async (selector: string) => {
     const found = await page.locator(`.page-stack ${selector}`).boundingBox();
     if (!found) throw new Error(`${selector} is not on screen`);
@@ -107,6 +113,7 @@ test('lays the splash out two thirds above, one third below, with the title unde
 });
 
 test('asks for portrait-up on start and carries on when the browser refuses', async ({ page }) => {
+  await page.goto('/');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks))
     .toContain('portrait-primary');
