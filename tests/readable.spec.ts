@@ -4,6 +4,7 @@ import { TABLE_DESIGNS } from '../src/tables/designs';
 import { buildRow } from '../src/tables/rows';
 import type { TableKind } from '../src/tables/kinds';
 import { expect, openHome, test } from './support/fixtures';
+import { kindOf } from './support/kinds';
 import {
   goBackTo,
   openAbout,
@@ -24,13 +25,11 @@ import {
   SPLASH_TITLE,
 } from './support/selectors.mjs';
 
-const KINDS: readonly { kind: TableKind; card: string; cell: string; page: number }[] = [
-  { kind: 'square', card: 'Square Table', cell: '91 to 100', page: 10 },
-  { kind: 'cube', card: 'Cube Table', cell: '91 to 100', page: 10 },
-  { kind: 'multiplication', card: 'Multiplication Table', cell: 'table of 100', page: 100 },
-  { kind: 'squareroot', card: 'Square Root Table', cell: '91 to 100', page: 10 },
-  { kind: 'cuberoot', card: 'Cube Root Table', cell: '91 to 100', page: 10 },
-];
+const KINDS: readonly { kind: TableKind; card: string; cell: string; page: number }[] = (
+  ['square', 'cube', 'multiplication', 'squareroot', 'cuberoot'] as const
+)
+  .map(kindOf)
+  .map(({ kind, card, widestCell, widestPage }) => ({ kind, card, cell: widestCell, page: widestPage }));
 
 /** Opens a table page from the picker on top, scrolled to its end, where the widest pages are. */
 const openTablePage = async (page: Page, cell: string) => {
