@@ -56,11 +56,26 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
     .filter((violation) => violation.nodes.length > 0);
 };
 
+/**
+ * Waits for `work` while the page's held clock steps on one frame at a time: axe needs about
+ * 200 ms of the page's time for a scan, however slowly the machine runs it.
+ */
+const whileClockSteps = async <T>(page: Page, work: Promise<T>): Promise<T> => {
+  let done = false;
+  const result = work.finally(() => (done = true));
+  while (!done) await page.clock.runFor(16);
+  return result;
+};
+
 test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
+  // The page's clock stands still from the start, so that the splash stays through a slow scan;
+  // it steps on a frame at a time for the timers axe waits on, far too little for two seconds.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1);
   await page.goto('/');
   await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await whileClockSteps(page, violations(page))).toEqual([]);
+  await page.clock.resume();
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.homePreviews])).toEqual([]);
