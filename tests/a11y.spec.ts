@@ -57,8 +57,8 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
 };
 
 /**
- * Waits for `work` while the page's held clock steps on one frame at a time: axe needs about
- * 200 ms of the page's time for a scan, however slowly the machine runs it.
+ * Waits for `work` while the page's held clock steps on one frame at a time, for the timers axe
+ * waits on: a scan of the splash took 13 steps (208 ms of the page's time) of the 125 its two seconds allow.
  */
 const whileClockSteps = async <T>(page: Page, work: Promise<T>): Promise<T> => {
   let done = false;
