@@ -100,10 +100,15 @@ const walkIn = async (engine, ports) => {
     const marker = `self-test ${engine.name} ${Date.now()}`;
     const seen = current.errors.length;
     await current.run(causeErrors, marker);
-    await pause(500);
-    const caught = current.errors.slice(seen);
     const expected = ['console error', 'uncaught exception', 'rejected promise'];
-    const missed = expected.filter((kind) => !caught.some((error) => error.includes(`${marker}: ${kind}`)));
+    /** The kinds of error the collection has not caught yet. */
+    const missing = () =>
+      expected.filter(
+        (kind) => !current.errors.slice(seen).some((error) => error.includes(`${marker}: ${kind}`)),
+      );
+    // The driver hands the errors on as they come: wait for them, up to a bound.
+    for (let tries = 0; tries < 50 && missing().length > 0; tries += 1) await pause(100);
+    const missed = missing();
     if (missed.length > 0) failures.push(`self-test: the error collection missed ${missed.join(', ')}`);
     else selfTest = `caught ${expected.join(', ')}`;
   } catch (error) {
