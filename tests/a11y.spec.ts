@@ -56,26 +56,11 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
     .filter((violation) => violation.nodes.length > 0);
 };
 
-/**
- * Waits for `work` while the page's held clock steps on one frame at a time, for the timers axe
- * waits on: a scan of the splash took 13 steps (208 ms of the page's time) of the 125 its two seconds allow.
- */
-const whileClockSteps = async <T>(page: Page, work: Promise<T>): Promise<T> => {
-  let done = false;
-  const result = work.finally(() => (done = true));
-  while (!done) await page.clock.runFor(16);
-  return result;
-};
-
 test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
-  // The page's clock stands still from the start, so that the splash stays through a slow scan;
-  // it steps on a frame at a time for the timers axe waits on, far too little for two seconds.
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1);
   await page.goto('/');
   await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-  expect(await whileClockSteps(page, violations(page))).toEqual([]);
-  await page.clock.resume();
+  expect(await violations(page)).toEqual([]);
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.homePreviews])).toEqual([]);

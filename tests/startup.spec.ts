@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, holdClock, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
 import { inPage } from './support/probes.mjs';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
@@ -24,7 +24,6 @@ test.beforeEach(async ({ page }) => {
     }),
     { home: `${STACK_PAGES} ${HOME_CARDS}`, splash: SPLASH_TITLE },
   );
-  await page.clock.install();
 });
 
 test('shows the title alone on white for two seconds, taps or not, then the home screen', async ({
@@ -32,7 +31,7 @@ test('shows the title alone on white for two seconds, taps or not, then the home
 }) => {
   // The page's clock stands still while the app loads, however long that takes here: the splash's
   // two seconds are then stepped through on it.
-  await page.clock.pauseAt(Date.now() + 1);
+  await holdClock(page);
   await page.goto('/');
   const title = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
   await expect(title).toHaveText('Zorvane');
@@ -81,7 +80,7 @@ test('lays the splash out two thirds above, one third below, with the title unde
   page,
 }) => {
   // Stood still, the clock keeps the splash up for as long as the measuring takes.
-  await page.clock.pauseAt(Date.now() + 1);
+  await holdClock(page);
   await page.goto('/');
   const box = async (selector: string) => {
     const found = await page.locator(`.page-stack ${selector}`).boundingBox();
@@ -111,6 +110,7 @@ test('lays the splash out two thirds above, one third below, with the title unde
 });
 
 test('asks for portrait-up on start and carries on when the browser refuses', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks))
