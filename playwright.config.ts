@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from './tests/support/chromium.mjs';
 import { APP_PORT, APP_URL, DEV_PORT, DEV_URL, HARNESS_PORT, HARNESS_URL } from './tests/support/ports.mjs';
 
 const chromium = findChromium();
@@ -12,11 +13,17 @@ export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
+  // A focused test left in by mistake would pass CI on that test alone.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
+  // What a failure leaves behind: its trace and a screenshot, under test-results/.
+  outputDir: 'test-results',
   use: {
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     baseURL: APP_URL,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -24,12 +31,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   webServer: [

@@ -1,11 +1,13 @@
 // Shared pieces of the benchmark: figures, statistics, servers, the browser and the app's screens.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../tests/support/chromium.mjs';
+import { median } from '../tests/support/median.mjs';
 import { type Wait, waitForTopPage as waitForTopPageUntil } from '../tests/support/page';
 import { BENCH_PORTS } from '../tests/support/ports.mjs';
+import { listen, servePreview } from '../tests/support/servers.mjs';
 import { HOME_CARDS } from '../tests/support/selectors.mjs';
 
 export const APP_URL = `http://localhost:${BENCH_PORTS.app}/`;
@@ -18,13 +20,6 @@ export const PHONE = { width: 360, height: 740 };
 
 /** How much slower than this machine the CPU runs where a figure says "4x". */
 export const SLOWDOWN = 4;
-
-/**
- * The build's COMPILE_ON_LOAD_HINT (vite.config.ts), the first line of every chunk V8 is to
- * compile as it loads; written again here so that the benchmark need not load the build's
- * configuration and its plugins.
- */
-export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 // ---------------------------------------------------------------------------------------------
 // Figures and statistics
@@ -43,16 +38,6 @@ export interface Figure {
   samples?: unknown;
   note?: string;
 }
-
-/** The median of the samples, or null when there are none. */
-export const median = (samples: number[]): number | null => {
-  const sorted = samples.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? null)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 /** a / b, or null when either is missing or b is zero. */
 export const ratio = (a: number | null, b: number | null): number | null =>
@@ -117,47 +102,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-/** Resolves once `url` answers, or rejects after `timeoutMs`. */
-const waitForUrl = async (url: string, timeoutMs: number) => {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
-
 /**
  * Serves the production build with Vite's preview server, in a process group of its own so
  * that stopping it also stops anything it started. Returns the stop function.
  */
 export const startPreview = async (): Promise<() => void> => {
-  const child: ChildProcess = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--port', String(BENCH_PORTS.app), '--strictPort'],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const stop = onExit(() => {
-    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-  });
-  const exited = new Promise((_, reject) =>
-    child.once('exit', (code) => reject(new Error(`vite preview exited (${code}):\n${output}`))),
-  );
-  try {
-    await Promise.race([waitForUrl(APP_URL, 30_000), exited]);
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return stop;
+  const preview = await servePreview(BENCH_PORTS.app);
+  return onExit(() => void preview.stop().catch(() => undefined));
 };
 
 /**
@@ -172,14 +123,8 @@ export const startStaticServer = async (files: Record<string, string>): Promise<
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     response.end(pages.get(new URL(request.url ?? '/', FLOOR_URL).pathname) ?? fallback);
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(BENCH_PORTS.floor, 'localhost', () => resolve(undefined));
-  });
-  return onExit(() => {
-    server.close();
-    server.closeAllConnections();
-  });
+  const served = await listen(server, BENCH_PORTS.floor);
+  return onExit(served.close);
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -191,12 +136,7 @@ export const launchBrowser = async (): Promise<Browser> => {
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   onExit(() => void browser.close().catch(() => undefined));
   return browser;

@@ -12,6 +12,7 @@ const NATIVE_WEB_DIRS = new Map([
 const folder = NATIVE_WEB_DIRS.get(process.env.CAPACITOR_PLATFORM_NAME ?? '');
 if (folder) {
   const root = join(process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), folder);
-  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' }))
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
     if (/\.(br|gz)$/.test(file)) rmSync(join(root, file));
+  }
 }

@@ -39,10 +39,12 @@ export const RELEASE_IDENTIFIERS = [
 const problemWith = ({ what, form, separator }, value, setting) => {
   const trimmed = (value ?? '').trim();
   if (trimmed === '') return `${setting} is not set: a release needs the app's own ${what}.`;
-  if (trimmed.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`))
+  if (trimmed.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`)) {
     return `${setting} is Google's sample ${what}, which serves test ads only.`;
-  if (!form.test(trimmed))
+  }
+  if (!form.test(trimmed)) {
     return `${setting} is not a valid ${what} (ca-app-pub-<16 digits>${separator}<10 digits>).`;
+  }
   return undefined;
 };
 

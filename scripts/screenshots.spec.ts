@@ -1,5 +1,7 @@
 import { test } from '@playwright/test';
+import type { TableKind } from '../src/tables/kinds';
 import { openHome } from '../tests/support/fixtures';
+import { cellName, KINDS } from '../tests/support/kinds';
 import {
   drawerEntry,
   goBackTo,
@@ -18,13 +20,15 @@ import {
 
 const out = process.env.SCREENSHOTS_DIR ?? 'docs/screenshots';
 
-const KINDS = [
-  ['multiplication', 'Multiplication Table', 'table of 7'],
-  ['square', 'Square Table', '91 to 100'],
-  ['squareroot', 'Square Root Table', '1 to 10'],
-  ['cube', 'Cube Table', '21 to 30'],
-  ['cuberoot', 'Cube Root Table', '1 to 10'],
-] as const;
+/** The page of each table shown, by its number. */
+const SHOWN_PAGES: Record<TableKind, number> = {
+  multiplication: 7,
+  square: 10,
+  squareroot: 1,
+  cube: 3,
+  cuberoot: 1,
+};
+const SHOWN = KINDS.map(({ kind, card }) => [kind, card, cellName(kind, SHOWN_PAGES[kind])] as const);
 
 test('screenshots of every screen', async ({ page }) => {
   await page.clock.install();
@@ -34,7 +38,7 @@ test('screenshots of every screen', async ({ page }) => {
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   await page.screenshot({ path: `${out}/home.png` });
-  for (const [kind, card, cell] of KINDS) {
+  for (const [kind, card, cell] of SHOWN) {
     await openPicker(page, card);
     await page.screenshot({ path: `${out}/picker-${kind}.png` });
     await openTablePage(page, cell);

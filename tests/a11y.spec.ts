@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { TableKind } from '../src/tables/kinds';
 import { expect, openHome, test } from './support/fixtures';
+import { cellName, KINDS } from './support/kinds';
 import {
   drawerIsOpen,
   goBackTo,
@@ -15,6 +17,7 @@ import {
 import {
   DRAWER,
   HOME_CARDS,
+  MENU_BUTTON,
   PAGE_STACK,
   PICKER_CELL,
   PROFILE_CARD,
@@ -69,32 +72,33 @@ test('finds no accessibility violation on the splash, home, drawer and About scr
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.aboutRole])).toEqual([]);
 });
 
-const KINDS = [
-  ['Multiplication Table', 'table of 12'],
-  ['Square Table', '91 to 100'],
-  ['Square Root Table', '1 to 10'],
-  ['Cube Table', '41 to 50'],
-  ['Cube Root Table', '91 to 100'],
-] as const;
+/** The page of each table scanned, beside its picker: a cell by its page number. */
+const SCANNED_PAGES: Record<TableKind, number> = {
+  multiplication: 12,
+  square: 10,
+  squareroot: 1,
+  cube: 5,
+  cuberoot: 10,
+};
 
-test('finds no accessibility violation on any picker or on a page of each table', async ({ page }) => {
-  // Ten full scans of a document that also holds the pages built ahead: 17-20 s on a quiet
-  // machine, so the default 30 s leaves too little room on a busy one.
-  test.setTimeout(60_000);
-  await openHome(page);
-  for (const [card, cell] of KINDS) {
+// One test per table, so that no test holds many full scans of a document that also holds the
+// pages built ahead.
+for (const { kind, card } of KINDS) {
+  test(`finds no accessibility violation on the ${card} picker or on one of its pages`, async ({ page }) => {
+    const cell = cellName(kind, SCANNED_PAGES[kind]);
     const designed =
-      card === 'Multiplication Table'
+      kind === 'multiplication'
         ? [DESIGNED_LOW_CONTRAST.multiplicationCells, DESIGNED_LOW_CONTRAST.multiplicationRows]
         : [];
+    await openHome(page);
     await openPicker(page, card);
     expect(await violations(page, designed), card).toEqual([]);
     await openTablePage(page, cell);
     expect(await violations(page, designed), `${card}, ${cell}`).toEqual([]);
     await goBackTo(page, PICKER_CELL);
     await goBackTo(page, HOME_CARDS);
-  }
-});
+  });
+}
 
 test('names every tappable thing and works from the keyboard alone', async ({ page }) => {
   await openHome(page);
@@ -107,6 +111,8 @@ test('names every tappable thing and works from the keyboard alone', async ({ pa
   for (let step = 0; step < 6; step += 1) {
     await page.keyboard.press('Tab');
     names.push(await focused());
+    // The first stop is the title bar's menu button.
+    if (step === 0) await expect(page.locator(MENU_BUTTON)).toBeFocused();
   }
   expect(names.slice(1)).toEqual([
     'Multiplication Table',

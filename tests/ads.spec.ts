@@ -150,6 +150,7 @@ test.describe('with a consent tool', () => {
 
   for (const { consent, calls } of CONSENT_CASES) {
     const allowed = calls.includes('initialize');
+
     test(`answering ${consent}: asks for consent first, ${allowed ? 'then serves' : 'and requests no'} ads, and navigates as ever`, async ({
       page,
     }) => {

@@ -61,8 +61,9 @@ describe('the production build', () => {
       for (const file of compressible) {
         const bytes = readFileSync(join(out, file));
         const { brotli, gzip } = copies(file);
-        if (bytes.length > 1024)
+        if (bytes.length > 1024) {
           expect({ file, brotli: !!brotli, gzip: !!gzip }).toEqual({ file, brotli: true, gzip: true });
+        }
         if (brotli) expect(brotli.equals(bytes)).toBe(true);
         if (gzip) expect(gzip.equals(bytes)).toBe(true);
       }

@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
-import { drawerIsOpen, historyDepth, openDrawer, openPicker, topPage, waitForTopPage } from './support/page';
+import {
+  drawerIsOpen,
+  historyDepth,
+  openDrawer,
+  openPicker,
+  topPage,
+  waitForSettled,
+  waitForTopPage,
+} from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { DRAWER, HOME_CARDS, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
+import { touchSwipe } from './support/touch';
 
 const menu = (page: Page) => page.locator(DRAWER);
 const ICONS: Record<string, string> = {
@@ -19,20 +28,6 @@ const expectHomeWithDrawerClosed = async (page: Page) => {
   await expect.poll(() => isOpen(page)).toBe(false);
   await waitForTopPage(page, HOME_CARDS);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
-};
-
-/** A real touch swipe, from `fromX` to `toX` across the middle of the screen. */
-const swipe = async (page: Page, fromX: number, toX: number) => {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: 400 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromX + ((toX - fromX) * step) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
 test('opens from the menu button and from a swipe at the left edge, and shows its rows in order', async ({
@@ -83,8 +78,9 @@ test('opens from the menu button and from a swipe at the left edge, and shows it
 
   await page.goBack();
   await expectHomeWithDrawerClosed(page);
-  await page.waitForTimeout(2100); // Ionic ignores synthetic mouse events for a while after a touch.
-  await swipe(page, 5, 280);
+  // The toolkit ignores mouse events for 2 s after a touch, by Date.now(): the page's clock.
+  await page.clock.runFor(2100);
+  await touchSwipe(page, { from: 5, to: 280, steps: 10 });
   await expect.poll(() => isOpen(page)).toBe(true);
 });
 
@@ -93,8 +89,10 @@ test('does nothing on the blank row, and closes on "Welcome" and on "Exit" leavi
 }) => {
   await openHome(page);
   await openDrawer(page);
+  // eslint-disable-next-line playwright/no-force-option -- the blank row is meant to take no tap: nothing there is actionable.
   await menu(page).locator('.drawer-blank').tap({ force: true });
-  await page.waitForTimeout(300);
+  // A close the tap set off would have begun by now.
+  await waitForSettled(page);
   expect(await isOpen(page)).toBe(true);
   await entry(page, 'Welcome').tap();
   await expectHomeWithDrawerClosed(page);
@@ -151,7 +149,7 @@ test.describe('"Share This App"', () => {
       await openHome(page);
       await openDrawer(page);
       await entry(page, 'Share This App').tap();
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       expect(await isOpen(page)).toBe(true);
       const calls = await page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls);
       if (outcome === 'unavailable') {

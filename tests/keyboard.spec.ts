@@ -31,8 +31,9 @@ const focusIsIn = (page: Page) =>
     ({ top, drawer, menuButton }) => {
       const active = document.activeElement;
       const pages = document.querySelectorAll(top);
-      if (active && pages[pages.length - 1]?.contains(active) && active.closest(menuButton))
+      if (active && pages[pages.length - 1]?.contains(active) && active.closest(menuButton)) {
         return 'menu button';
+      }
       if (active && pages[pages.length - 1]?.contains(active)) return 'top page';
       if (active?.closest(drawer)) return 'drawer';
       return active?.tagName.toLowerCase() ?? 'nothing';
@@ -59,8 +60,9 @@ test('Enter opens a screen with focus inside it, and back gives focus to what op
     let press = 0;
     press < 4 && !(await cell.evaluate((node) => node === document.activeElement));
     press += 1
-  )
+  ) {
     await page.keyboard.press('Tab');
+  }
   await expect(cell).toBeFocused();
   await page.keyboard.press('Enter');
   await waitForTopPage(page, TABLE_ROW);
@@ -178,8 +180,9 @@ test('pages built ahead take no focus from their first frame on, through the spl
   await page.goto('/');
   await expect(page.locator(SPLASH_TITLE).last()).toBeVisible();
   // The home screen is built behind the splash while it shows.
-  for (let step = 0; step < 15 && (await page.locator(PREPARED_PAGES).count()) === 0; step += 1)
+  for (let step = 0; step < 15 && (await page.locator(PREPARED_PAGES).count()) === 0; step += 1) {
     await page.clock.runFor(100);
+  }
   await expect.poll(() => page.locator(PREPARED_PAGES).count()).toBeGreaterThan(0);
   // Tab and Enter through the splash reach nothing built behind it.
   for (let step = 0; step < 20; step += 1) {

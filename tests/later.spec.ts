@@ -74,8 +74,13 @@ test('the page asks for everything home needs at its start, and for the screens 
   page.on('request', (request) => requested.add(new URL(request.url()).pathname));
   let allAskedFirst = false;
   await page.route(`**${entry}`, async (route) => {
-    for (let wait = 0; wait < 50 && !named.every((path) => path === entry || requested.has(path)); wait += 1)
+    for (
+      let wait = 0;
+      wait < 50 && !named.every((path) => path === entry || requested.has(path));
+      wait += 1
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     allAskedFirst = named.every((path) => requested.has(path));
     await route.continue();
   });

@@ -32,8 +32,9 @@ const watchMotion = (page: Page, tracked: string) =>
         const transforms = new Set(
           effect.getKeyframes().flatMap((frame) => (frame.transform ? [frame.transform] : [])),
         );
-        if (transforms.size > 1)
+        if (transforms.size > 1) {
           motion.moving.push(`${effect.target?.className}: ${[...transforms].join(' to ')}`);
+        }
       }
       const element = (() => {
         for (const root of roots()) {

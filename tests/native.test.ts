@@ -102,10 +102,11 @@ describe('the native projects', () => {
     // variables read Capacitor's injected ones before env().
     expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
     const toolkit = read('node_modules/@ionic/core/css/core.css');
-    for (const edge of ['top', 'right', 'bottom', 'left'])
+    for (const edge of ['top', 'right', 'bottom', 'left']) {
       expect(toolkit).toContain(
         `--ion-safe-area-${edge}: var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}))`,
       );
+    }
   });
 
   it('lock Android to portrait and give AdMob its app identifier from a build setting', () => {
@@ -249,8 +250,9 @@ describe('the Android project', () => {
       const [, ...args] = commandLine(appId);
       const result = spawnSync(process.execPath, args, { cwd: path('.'), encoding: 'utf8' });
       expect(result.status).toBe(message ? 1 : 0);
-      if (message)
+      if (message) {
         expect(result.stderr).toMatch(new RegExp(`^error: Release build: .*-PadmobAppId.* ${message}`));
+      }
     });
   });
 
@@ -289,8 +291,9 @@ describe('the iOS project', () => {
     )['buildSettings'] as Dict;
 
   it('builds with Swift Package Manager, without CocoaPods', () => {
-    for (const file of ['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcworkspace'])
+    for (const file of ['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcworkspace']) {
       expect(existsSync(path(file))).toBe(false);
+    }
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).not.toMatch(/Pods|\[CP\]|COCOAPODS_/);
     const packages = ids(object(project['rootObject'])['packageReferences']).map(object);
     expect(packages).toEqual([{ isa: 'XCLocalSwiftPackageReference', relativePath: 'CapApp-SPM' }]);
@@ -326,8 +329,9 @@ describe('the iOS project', () => {
   it('deploys to iOS 15 in every configuration and package', () => {
     const configurations = Object.values(objects).filter((entry) => entry['isa'] === 'XCBuildConfiguration');
     expect(configurations.length).toBeGreaterThanOrEqual(4);
-    for (const configuration of configurations)
+    for (const configuration of configurations) {
       expect((configuration['buildSettings'] as Dict)['IPHONEOS_DEPLOYMENT_TARGET']).toBe('15.0');
+    }
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
   });
 
@@ -406,8 +410,9 @@ describe('the iOS project', () => {
       expect(phase).toMatchObject({ isa: 'PBXShellScriptBuildPhase', shellPath: '/bin/sh' });
       // The check reads the project's own files (the script, its .env files, node_modules), which
       // Xcode's script sandbox would refuse.
-      for (const configuration of ['Debug', 'Release'])
+      for (const configuration of ['Debug', 'Release']) {
         expect(settings(configuration)['ENABLE_USER_SCRIPT_SANDBOXING']).toBe('NO');
+      }
       expect(script).toContain('scripts/release-check.mjs" --app-id "${ADMOB_APP_ID}"');
       expect(script).not.toContain('3940256099942544');
     });
@@ -415,8 +420,9 @@ describe('the iOS project', () => {
     it.each(APP_ID_CASES)('on %s', (_, appId, message) => {
       const result = runPhase('Release', appId);
       expect(result.status).toBe(message ? 1 : 0);
-      if (message)
+      if (message) {
         expect(result.stderr).toMatch(new RegExp(`^error: Release build: ADMOB_APP_ID ${message}`));
+      }
     });
 
     it('not in a Debug build', () => {
@@ -445,13 +451,14 @@ describe('the release check', () => {
   const check = (files: Record<string, Record<string, string>>, env: Record<string, string> = {}) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-release-'));
     dirs.push(dir);
-    for (const [name, vars] of Object.entries(files))
+    for (const [name, vars] of Object.entries(files)) {
       writeFileSync(
         join(dir, name),
         Object.entries(vars)
           .map(([key, value]) => `${key}=${value}\n`)
           .join(''),
       );
+    }
     const inherited = Object.fromEntries(
       Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')),
     );

@@ -6,6 +6,7 @@ import {
   openPicker,
   openTablePage,
   topPage,
+  waitForSettled,
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
@@ -144,7 +145,7 @@ test('elsewhere, an edge swipe on a picker leaves it where it is', async ({ page
   await openHome(page);
   await openPicker(page, 'Cube Table');
   await edgeSwipe(page, 300, 12);
-  await page.waitForTimeout(300);
+  await waitForSettled(page);
   await waitForTopPage(page, PICKER_CELL);
   await expect(page.locator(STACK_PAGES)).toHaveCount(2);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
-import { expect, test } from './support/fixtures';
+import { expect, holdClock, test } from './support/fixtures';
 import {
   goBackTo,
   openAbout,
@@ -31,6 +31,7 @@ const pngSize = (path: string) => {
 /** Splash, home, a picker, a page, the drawer and the About screen, and back home. */
 const walkEveryScreen = async (page: Page) => {
   await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
+  await page.clock.resume();
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   await openPicker(page, 'Square Root Table');
@@ -121,7 +122,7 @@ test.describe('under its security policy', () => {
         violations.push(`${event.violatedDirective} ${event.blockedURI}`),
       );
     });
-    await page.clock.install();
+    await holdClock(page);
     await page.goto('/');
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
       CONTENT_SECURITY_POLICY,
@@ -159,7 +160,7 @@ test('asks the engine to compile every chunk but the scripts the page loads itse
 test('stores nothing: no cookie, no web storage, no database, and caches only its own files', async ({
   page,
 }) => {
-  await page.clock.install();
+  await holdClock(page);
   await page.goto('/');
   await walkEveryScreen(page);
   const stored = await page.evaluate(async () => {

@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
+  atMomentOfTransition,
   drawerEntry,
   drawerIsOpen,
+  edgeSwipe,
   historyDepth,
   openDrawer,
   openPicker,
   openTablePage,
   topPage,
+  waitForSettled,
   waitForTopPage,
 } from './support/page';
 import { DRAWER, HOME_CARDS, MENU_BUTTON, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
@@ -15,7 +18,8 @@ import { DRAWER, HOME_CARDS, MENU_BUTTON, PROFILE_CARD, STACK_PAGES } from './su
 /** The drawer has closed and stays closed, home is on top, and no history entry is left for it. */
 const closedOnHome = async (page: Page) => {
   await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
-  await page.waitForTimeout(700);
+  // Whatever the last input set going has run its course, and the drawer is still closed.
+  await waitForSettled(page);
   expect(await drawerIsOpen(page)).toBe(false);
   await waitForTopPage(page, HOME_CARDS);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
@@ -25,9 +29,12 @@ const closedOnHome = async (page: Page) => {
 for (const delay of [60, 150, 250]) {
   test(`a back ${delay} ms into the drawer's slide closes it and stays in the app`, async ({ page }) => {
     await openHome(page);
-    await page.locator(MENU_BUTTON).tap();
-    await page.waitForTimeout(delay);
-    await page.goBack();
+    await atMomentOfTransition(
+      page,
+      delay,
+      () => page.goBack(),
+      () => page.locator(MENU_BUTTON).tap(),
+    );
     await closedOnHome(page);
     await expect(page.locator(HOME_CARDS)).toBeVisible();
   });
@@ -36,11 +43,16 @@ for (const delay of [60, 150, 250]) {
 for (const delay of [0, 40, 120]) {
   test(`a tap on the dimmed area ${delay} ms into the drawer's slide closes it`, async ({ page }) => {
     await openHome(page);
-    await page.locator(MENU_BUTTON).tap();
-    // Sliding in: shown, and the layer is in the history already.
-    await expect(page.locator(DRAWER)).toHaveClass(/show-menu/);
-    await page.waitForTimeout(delay);
-    await page.touchscreen.tap(340, 400);
+    await atMomentOfTransition(
+      page,
+      delay,
+      () => page.touchscreen.tap(340, 400),
+      async () => {
+        await page.locator(MENU_BUTTON).tap();
+        // Sliding in: shown, and the layer is in the history already.
+        await expect(page.locator(DRAWER)).toHaveClass(/show-menu/);
+      },
+    );
     await closedOnHome(page);
   });
 }
@@ -59,9 +71,12 @@ test('a back in the same task as the menu button tap stays in the app, with the 
 
 test('"Welcome" tapped while the drawer slides in closes it', async ({ page }) => {
   await openHome(page);
-  await page.locator(MENU_BUTTON).tap();
-  await page.waitForTimeout(150);
-  await drawerEntry(page, 'Welcome').dispatchEvent('click');
+  await atMomentOfTransition(
+    page,
+    150,
+    () => drawerEntry(page, 'Welcome').dispatchEvent('click'),
+    () => page.locator(MENU_BUTTON).tap(),
+  );
   await closedOnHome(page);
 });
 
@@ -69,9 +84,12 @@ test('"Profile" tapped while the drawer slides in ends with About on top and the
   page,
 }) => {
   await openHome(page);
-  await page.locator(MENU_BUTTON).tap();
-  await page.waitForTimeout(150);
-  await drawerEntry(page, 'Profile').dispatchEvent('click');
+  await atMomentOfTransition(
+    page,
+    150,
+    () => drawerEntry(page, 'Profile').dispatchEvent('click'),
+    () => page.locator(MENU_BUTTON).tap(),
+  );
   await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
   await waitForTopPage(page, PROFILE_CARD);
   expect(await historyDepth(page)).toBe(1);
@@ -94,13 +112,9 @@ test("an edge swipe on home opens the drawer without the browser's own swipe goi
   page,
 }) => {
   await openHome(page);
-  await page.waitForTimeout(2100); // The toolkit ignores synthetic mouse events for a while after a touch.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
-  await touch('touchStart', 5);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', 5 + 28 * step);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The toolkit ignores mouse events for 2 s after a touch, by Date.now(): the page's clock.
+  await page.clock.runFor(2100);
+  await edgeSwipe(page, 285, 10, 0);
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
   expect(await historyDepth(page)).toBe(1);
   await page.goBack();

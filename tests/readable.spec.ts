@@ -4,6 +4,7 @@ import { TABLE_DESIGNS } from '../src/tables/designs';
 import { buildRow } from '../src/tables/rows';
 import type { TableKind } from '../src/tables/kinds';
 import { expect, openHome, test } from './support/fixtures';
+import { kindOf } from './support/kinds';
 import {
   goBackTo,
   openAbout,
@@ -24,13 +25,11 @@ import {
   SPLASH_TITLE,
 } from './support/selectors.mjs';
 
-const KINDS: readonly { kind: TableKind; card: string; cell: string; page: number }[] = [
-  { kind: 'square', card: 'Square Table', cell: '91 to 100', page: 10 },
-  { kind: 'cube', card: 'Cube Table', cell: '91 to 100', page: 10 },
-  { kind: 'multiplication', card: 'Multiplication Table', cell: 'table of 100', page: 100 },
-  { kind: 'squareroot', card: 'Square Root Table', cell: '91 to 100', page: 10 },
-  { kind: 'cuberoot', card: 'Cube Root Table', cell: '91 to 100', page: 10 },
-];
+const KINDS: readonly { kind: TableKind; card: string; cell: string; page: number }[] = (
+  ['square', 'cube', 'multiplication', 'squareroot', 'cuberoot'] as const
+)
+  .map(kindOf)
+  .map(({ kind, card, widestCell, widestPage }) => ({ kind, card, cell: widestCell, page: widestPage }));
 
 /** Opens a table page from the picker on top, scrolled to its end, where the widest pages are. */
 const openTablePage = async (page: Page, cell: string) => {
@@ -91,11 +90,12 @@ const colours = async (page: Page) => {
   const seen: Record<string, string> = {};
   await openHome(page);
   seen.multiplicationPreview = await style('.home-card-preview .piece-colour', 'color');
-  for (const [index, kind] of ['square', 'cube', 'cuberoot'].entries())
+  for (const [index, kind] of ['square', 'cube', 'cuberoot'].entries()) {
     seen[`${kind}Card`] = await topPage(page)
       .locator('.home-card-inner')
       .nth([1, 3, 4][index] ?? 0)
       .evaluate((element) => getComputedStyle(element).backgroundColor);
+  }
   for (const { kind, card, cell } of KINDS) {
     await openPicker(page, card);
     seen[`${kind}Label`] = await style('.picker-cell', 'color');
@@ -290,13 +290,14 @@ const checkRows = (geometry: Geometry, kind: TableKind, page: number, width: num
     const key = row.cells.map((cell) => cell.box.width.toFixed(2)).join(' ');
     const same = byWidths.get(key);
     if (!same) byWidths.set(key, row);
-    else
+    else {
       row.cells.forEach((cell, index) =>
         expect(cell.box.left, `row ${row.index}, cell ${index} lines up`).toBeCloseTo(
           same.cells[index]?.box.left ?? NaN,
           1,
         ),
       );
+    }
   }
   return factor;
 };
@@ -366,8 +367,9 @@ for (const { scale, width } of SIZES) {
   }) => {
     await page.setViewportSize({ width, height: 740 });
     await openHome(page, `${HARNESS_URL}/?textScale=${scale}`);
-    for (const part of ['.home-card-inner', '.home-card-title'])
+    for (const part of ['.home-card-inner', '.home-card-title']) {
       expect(await contained(page, part, '.home-card-outer'), part).not.toContain(false);
+    }
     const previewSizes = await topPage(page)
       .locator('.home-card-space')
       .evaluateAll((spaces) => spaces.map((space) => parseFloat(getComputedStyle(space).fontSize)));

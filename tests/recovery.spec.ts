@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test } from './support/fixtures';
+import { expect, holdClock, test } from './support/fixtures';
 import { openPicker, waitForServiceWorkerControl, waitForTopPage } from './support/page';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE } from './support/selectors.mjs';
 
@@ -26,12 +26,6 @@ const breakFile = async (context: BrowserContext, file: string) => {
     else await route.fallback();
   });
   return state;
-};
-
-/** Holds the page's clock from the start, so that only what a test does moves time on. */
-const holdClock = async (page: Page) => {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
 };
 
 /** Opens the app with `file` failing and the clock held; tells how many requests it got. */

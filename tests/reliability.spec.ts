@@ -34,6 +34,8 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
     test('keeps one page for each of twenty card taps made once the screen has settled, and unwinds them with back', async ({
       page,
     }) => {
+      // Forty transitions one after the other, each waited for: on a busy machine, more than the usual time.
+      test.slow();
       await openHome(page, path);
       // By CSS, not role: the card must stay reachable once pickers cover the home screen.
       const card = page.locator('.home-card[aria-label="Square Table"]');

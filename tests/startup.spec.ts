@@ -1,45 +1,45 @@
-import { expect, test } from './support/fixtures';
+import { expect, holdClock, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
+import { inPage } from './support/probes.mjs';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((home) => {
-    const calls: string[] = [];
-    Object.assign(window, { orientationLocks: calls });
-    // When the splash (painted by index.html) and the home screen first appear, on the page's
-    // (fake) clock.
-    const seen: Record<string, number> = {};
-    Object.assign(window, { firstSeen: seen });
-    new MutationObserver(() => {
-      for (const [name, selector] of [
-        ['splash', '.splash-title'],
-        ['home', home],
-      ] as const) {
-        if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
-      }
-      // The home screen is built ahead, unseen: it counts from when its page is one of the stack's.
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    (screen.orientation as unknown as { lock: (orientation: string) => Promise<void> }).lock = (
-      orientation: string,
-    ) => {
-      calls.push(orientation);
-      return Promise.reject(new DOMException('not in fullscreen', 'NotSupportedError'));
-    };
-  }, `${STACK_PAGES} ${HOME_CARDS}`);
-  await page.clock.install();
-  await page.goto('/');
+  await page.addInitScript(
+    inPage(({ home, splash }: { home: string; splash: string }, probes) => {
+      const calls: string[] = [];
+      Object.assign(window, { orientationLocks: calls });
+      // When the splash (painted by index.html) and the home screen first appear, on the page's
+      // (fake) clock. The home screen is built ahead, unseen: it counts from when its page is one
+      // of the stack's.
+      const seen: Record<string, number> = {};
+      Object.assign(window, { firstSeen: seen });
+      probes.whenShown(splash, () => (seen.splash = performance.now()));
+      probes.whenShown(home, () => (seen.home = performance.now()));
+      (screen.orientation as unknown as { lock: (orientation: string) => Promise<void> }).lock = (
+        orientation: string,
+      ) => {
+        calls.push(orientation);
+        return Promise.reject(new DOMException('not in fullscreen', 'NotSupportedError'));
+      };
+    }),
+    { home: `${STACK_PAGES} ${HOME_CARDS}`, splash: SPLASH_TITLE },
+  );
 });
 
 test('shows the title alone on white for two seconds, taps or not, then the home screen', async ({
   page,
 }) => {
+  // The page's clock stands still while the app loads, however long that takes here: the splash's
+  // two seconds are then stepped through on it.
+  await holdClock(page);
+  await page.goto('/');
   const title = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
   await expect(title).toHaveText('Zorvane');
-  // Hold the page's clock just after the splash appeared, then step it to the second.
+  // Step the held clock on to just after the splash appeared, then to the second.
   const shownAt = await page.evaluate(
     () => (window as unknown as { firstSeen: { splash: number } }).firstSeen.splash,
   );
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  await page.clock.runFor(250);
   const pausedAt = await page.evaluate(() => performance.now());
   expect(pausedAt - shownAt).toBeLessThan(1900);
   // The app's splash takes over from the one index.html paints without moving the title.
@@ -79,6 +79,9 @@ test('shows the title alone on white for two seconds, taps or not, then the home
 test('lays the splash out two thirds above, one third below, with the title under the photo circle', async ({
   page,
 }) => {
+  // Stood still, the clock keeps the splash up for as long as the measuring takes.
+  await holdClock(page);
+  await page.goto('/');
   const box = async (selector: string) => {
     const found = await page.locator(`.page-stack ${selector}`).boundingBox();
     if (!found) throw new Error(`${selector} is not on screen`);
@@ -113,6 +116,8 @@ test('lays the splash out two thirds above, one third below, with the title unde
 });
 
 test('asks for portrait-up on start and carries on when the browser refuses', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks))
     .toContain('portrait-primary');

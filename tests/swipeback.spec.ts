@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
+  atMomentOfTransition,
   drawerIsOpen,
   edgeSwipe,
   historyDepth,
@@ -87,8 +88,7 @@ test.describe('on an iPhone, after an edge swipe back', () => {
           const spot = { x: card.x + card.width / 2, y: card.y + card.height / 2 };
           await openPicker(page, 'Cube Table');
           await swipe(page);
-          await page.waitForTimeout(moment);
-          await next(page, spot);
+          await atMomentOfTransition(page, moment, () => next(page, spot));
           await expectInStepWithHistory(page, PATHS[ending as keyof typeof PATHS]);
         });
       }

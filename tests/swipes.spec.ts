@@ -13,20 +13,14 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { HOME_CARDS, PICKER_CELL, PROFILE_CARD, STACK_PAGES, TABLE_ROW } from './support/selectors.mjs';
+import { touchSwipe } from './support/touch';
 
 /**
  * A real touch swipe from left to right across the middle of the screen, as a finger makes it:
  * the browser sees it as a horizontal scroll gesture, and may take it for its own swipe back.
  */
-const swipeRight = async (page: Page, fromX: number) => {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 400 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
-  for (let step = 1; step <= 12; step += 1)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + 16 * step) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
+const swipeRight = (page: Page, fromX: number) =>
+  touchSwipe(page, { from: fromX, to: fromX + 192, steps: 12 });
 
 interface Screen {
   name: string;
@@ -79,6 +73,7 @@ for (const screen of SCREENS) {
   for (const x of [5, 60, 150]) {
     // From the very edge of home, the swipe is the drawer's.
     if (screen.name === 'home' && x === 5) continue;
+
     test(`a swipe to the right from x = ${x} on ${screen.name} leaves the screen as it was`, async ({
       page,
     }) => {
@@ -96,7 +91,8 @@ for (const screen of SCREENS) {
 
 test('an edge swipe on home still opens the drawer, and goes no further', async ({ page }) => {
   await openHome(page);
-  await page.waitForTimeout(2100); // The toolkit ignores synthetic mouse events for a while after a touch.
+  // The toolkit ignores mouse events for 2 s after a touch, by Date.now(): the page's clock.
+  await page.clock.runFor(2100);
   const url = page.url();
   await swipeRight(page, 5);
   await expect.poll(() => drawerIsOpen(page)).toBe(true);

@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
+import { cellName, kindOf } from './support/kinds';
+import { inPage } from './support/probes.mjs';
 import { goBackTo, openPicker, openTablePage, spokenRows } from './support/page';
 import { LAZY_LIST, PICKER_CELL, STACK_PAGES, TABLE_ROW } from './support/selectors.mjs';
 
@@ -351,31 +353,28 @@ test('draws the first table page in the bundled Roboto from its first frame, not
   await openPicker(page, 'Square Table');
   // A page built ahead is in the document before it is shown: what counts is the moment a page
   // of the stack first has rows.
-  await page.evaluate((pages) => {
-    const watch = new MutationObserver(() => {
-      if (![...document.querySelectorAll(pages)].some((page) => page.querySelector('.table-row'))) return;
-      watch.disconnect();
-      Object.assign(window, { fontWithRows: document.fonts.check('700 25px "Table Roboto"') });
-    });
-    watch.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class'],
-    });
-  }, STACK_PAGES);
+  await page.evaluate(
+    inPage((rows: string, probes) =>
+      probes.whenShown(rows, () =>
+        Object.assign(window, { fontWithRows: document.fonts.check('700 25px "Table Roboto"') }),
+      ),
+    ),
+    `${STACK_PAGES} ${TABLE_ROW}`,
+  );
   await openTablePage(page, '1 to 10');
   expect(await page.evaluate(() => (window as { fontWithRows?: boolean }).fontWithRows)).toBe(true);
 });
 
 // The pages whose values come closest to the widths of their cells.
-const WIDEST_PAGES = [
-  { card: 'Multiplication Table', cells: ['table of 9', 'table of 99', 'table of 100'] },
-  { card: 'Square Table', cells: ['1 to 10', '31 to 40', '91 to 100'] },
-  { card: 'Square Root Table', cells: ['91 to 100'] },
-  { card: 'Cube Table', cells: ['1 to 10', '21 to 30', '41 to 50', '91 to 100'] },
-  { card: 'Cube Root Table', cells: ['1 to 10', '91 to 100'] },
-];
+const WIDEST_PAGES = (
+  [
+    ['multiplication', [9, 99, 100]],
+    ['square', [1, 4, 10]],
+    ['squareroot', [10]],
+    ['cube', [1, 3, 5, 10]],
+    ['cuberoot', [1, 10]],
+  ] as const
+).map(([kind, pages]) => ({ card: kindOf(kind).card, cells: pages.map((page) => cellName(kind, page)) }));
 
 for (const kind of WIDEST_PAGES) {
   test(`holds every row text of the ${kind.card} inside its fixed cell, in the bundled Roboto`, async ({
@@ -384,8 +383,9 @@ for (const kind of WIDEST_PAGES) {
     await openHome(page);
     const picker = await openPicker(page, kind.card);
     for (const cell of kind.cells) {
-      if ((await picker.getByRole('button', { name: cell, exact: true }).count()) === 0)
+      if ((await picker.getByRole('button', { name: cell, exact: true }).count()) === 0) {
         await picker.locator(LAZY_LIST).evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      }
       const table = await openTablePage(page, cell);
       const rows = table.locator(TABLE_ROW);
       const family = await rows.first().evaluate((row) => getComputedStyle(row).fontFamily);

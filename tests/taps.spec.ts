@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
+  afterFrames,
+  atMomentOfTransition,
   drawerIsOpen,
   edgeSwipe,
   historyDepth,
@@ -12,6 +14,7 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
+import { touchTap } from './support/touch';
 
 test.use({ baseURL: HARNESS_URL });
 
@@ -25,11 +28,7 @@ const centre = async (target: Locator) => {
 const TAPPERS = {
   touchscreen: (page: Page) => (x: number, y: number) => page.touchscreen.tap(x, y),
   mouse: (page: Page) => (x: number, y: number) => page.mouse.click(x, y),
-  'CDP touch': (page: Page) => async (x: number, y: number) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  },
+  'CDP touch': (page: Page) => (x: number, y: number) => touchTap(page, x, y),
 } as const;
 
 // Every tap's start is noted before the app sees it: whether a page was moving at that moment.
@@ -77,9 +76,13 @@ for (const [way, tapper] of Object.entries(TAPPERS)) {
       await openHome(page, '/?ads=record');
       const tap = tapper(page);
       const { x, y } = await centre(page.getByRole('button', { name: 'Square Table', exact: true }));
-      await tap(x, y);
-      await page.waitForTimeout(delay);
-      await tap(x, y);
+      // The second tap comes `delay` ms into the picker's push, on the clock the push moves by.
+      await atMomentOfTransition(
+        page,
+        delay,
+        () => tap(x, y),
+        () => tap(x, y),
+      );
       await settledOn(page, [HOME, 'Square Table: choose a range'], TABLE_PAGE);
       expect(await interstitials(page)).toBe(1);
     });
@@ -91,9 +94,12 @@ for (const delay of [30, 100, 200]) {
     await openHome(page);
     await openPicker(page, 'Cube Table');
     const { x, y } = await centre(topPage(page).getByRole('button', { name: '11 to 20', exact: true }));
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(delay);
-    await page.touchscreen.tap(x, y);
+    await atMomentOfTransition(
+      page,
+      delay,
+      () => page.touchscreen.tap(x, y),
+      () => page.touchscreen.tap(x, y),
+    );
     // A second tap that comes once the page is in finds nothing to open on it.
     await settledOn(page, [HOME, 'Cube Table: choose a range', 'Cube Table, 11 to 20'], /^$/);
     await expect(page.locator(STACK_PAGES)).toHaveCount(3);
@@ -105,7 +111,8 @@ test('a held Enter on a card, repeating, opens one picker', async ({ page }) => 
   await page.getByRole('button', { name: 'Cube Root Table', exact: true }).focus();
   for (let repeat = 0; repeat < 8; repeat += 1) {
     await page.keyboard.down('Enter');
-    await page.waitForTimeout(35);
+    // A key's repeats come a frame or two apart.
+    await afterFrames(page, 2);
   }
   await page.keyboard.up('Enter');
   await settledOn(page, [HOME, 'Cube Root Table: choose a range'], /^$/);
@@ -117,10 +124,13 @@ test("About's back button tapped twice goes home once, with the drawer closed", 
   await openHome(page);
   await openAbout(page);
   const { x, y } = await centre(topPage(page).locator('ion-back-button'));
-  for (const delay of [0, 120]) {
-    await page.waitForTimeout(delay);
-    await page.touchscreen.tap(x, y);
-  }
+  // The second tap comes 120 ms into the page's pop.
+  await atMomentOfTransition(
+    page,
+    120,
+    () => page.touchscreen.tap(x, y),
+    () => page.touchscreen.tap(x, y),
+  );
   await waitForSettled(page);
   expect(await drawerIsOpen(page)).toBe(false);
   await waitForTopPage(page, HOME_CARDS);
@@ -135,9 +145,12 @@ for (const delay of [30, 120, 220]) {
     await openHome(page);
     const menu = await centre(page.locator(MENU_BUTTON));
     const card = await centre(page.getByRole('button', { name: 'Multiplication Table', exact: true }));
-    await page.touchscreen.tap(card.x, card.y);
-    await page.waitForTimeout(delay);
-    await page.touchscreen.tap(menu.x, menu.y);
+    await atMomentOfTransition(
+      page,
+      delay,
+      () => page.touchscreen.tap(menu.x, menu.y),
+      () => page.touchscreen.tap(card.x, card.y),
+    );
     await settledOn(page, [HOME, 'Multiplication Table: choose a number'], TABLE_PAGE);
     expect(await drawerIsOpen(page)).toBe(false);
   });

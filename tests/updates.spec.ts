@@ -1,12 +1,12 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { openPicker, waitForServiceWorkerControl, waitForTopPage } from './support/page';
-import { HOME_CARDS, STACK_PAGES } from './support/selectors.mjs';
+import { HOME_CARDS, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
+import { listen } from './support/servers.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -29,7 +29,7 @@ const host = async () => {
   cpSync('dist', root, { recursive: true });
   const served = new Set<string>();
   const state = { brokenScripts: false };
-  const server: Server = createServer((request, response) => {
+  const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = join(root, path === '/' ? 'index.html' : path);
     const broken = state.brokenScripts && path.endsWith('.js') && served.has(path) && path !== '/sw.js';
@@ -46,17 +46,15 @@ const host = async () => {
     response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
     response.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
-  const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
+  const listening = await listen(server);
   return {
-    url,
+    url: listening.url,
     state,
     /** A new version of the app: here, a service worker that differs by one comment. */
     deploy: () =>
       writeFileSync(join(root, 'sw.js'), `${readFileSync(join(root, 'sw.js'), 'utf8')}\n// next version\n`),
     close: () => {
-      server.close();
-      server.closeAllConnections();
+      listening.close();
       rmSync(root, { recursive: true, force: true });
     },
   };
@@ -67,13 +65,42 @@ interface ServiceWorkerGlobalScopeLike {
   readonly registration: { readonly waiting: unknown };
 }
 
-/** Opens the app at `url` and passes the splash; the page's clock runs as usual. */
+/**
+ * Opens the app at `url` and passes the splash, on the page's fake clock. The page notes how the
+ * first install of a service worker it registers ends: 'installed', 'redundant' (it failed), or
+ * 'pending' until then.
+ */
 const start = async (context: BrowserContext, url: string) => {
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    const install = { state: 'pending' };
+    Object.assign(window, { serviceWorkerInstall: install });
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = async function (...args) {
+      const registration = await register.apply(this, args);
+      const worker = registration.installing ?? registration.waiting ?? registration.active;
+      const note = () => {
+        if (!worker || worker.state === 'redundant') install.state = 'redundant';
+        else if (worker.state !== 'installing') install.state = 'installed';
+      };
+      worker?.addEventListener('statechange', note);
+      note();
+      return registration;
+    };
+  });
+  await page.clock.install();
   await page.goto(url);
+  await expect(page.locator(SPLASH_TITLE).last()).toBeVisible();
+  await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   return page;
 };
+
+/** How the first install of a service worker the page registered has ended, if it has. */
+const installOutcome = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { serviceWorkerInstall: { state: string } }).serviceWorkerInstall.state,
+  );
 
 test('a new version installs while the app is open, reloads nothing, and takes over on the next start', async ({
   context,
@@ -93,7 +120,8 @@ test('a new version installs while the app is open, reloads nothing, and takes o
       .poll(() => first.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state ?? 'none'))
       .toBe('installed');
     await openPicker(first, 'Square Table');
-    await first.waitForTimeout(4000);
+    // Four seconds on the page's clock: every timer that could reload the app has had its turn.
+    await first.clock.runFor(4000);
     // Still the same document, on the picker the user opened, with the new version waiting.
     expect(await first.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
       true,
@@ -139,7 +167,7 @@ test.describe('when a host answers a script with its page while the app is being
       app.state.brokenScripts = true;
       const first = await start(context, app.url);
       // The install fails rather than keep the page under a script's name.
-      await first.waitForTimeout(3000);
+      await expect.poll(() => installOutcome(first), { timeout: 20_000 }).not.toBe('pending');
       const kept = await first.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         const scripts: string[] = [];
@@ -150,8 +178,9 @@ test.describe('when a host answers a script with its page while the app is being
             if (
               new URL(request.url).pathname.endsWith('.js') &&
               response?.headers.get('content-type')?.includes('html')
-            )
+            ) {
               scripts.push(request.url);
+            }
           }
         }
         return { active: Boolean(registration?.active), htmlScripts: scripts };

@@ -2,6 +2,7 @@
 // has come in, and in the seconds after.
 import type { Browser } from '@playwright/test';
 import { HOME_CARDS, MOVING_PAGE, STACK_PAGES } from '../../tests/support/selectors.mjs';
+import { inPage } from '../../tests/support/probes.mjs';
 import { APP_URL, type Figure, fromSamples, newPhonePage, progress, SLOWDOWN, throttle } from '../support';
 
 interface LongTask {
@@ -20,27 +21,24 @@ interface LoadRecord {
  * Before any script of the page: records long tasks, and when the home screen first appears
  * and when it has come in (no page in a transition). Runs in the page through addInitScript.
  */
-const recordLoad = ({ moving, home }: { moving: string; home: string }) => {
+const recordLoad = inPage(({ moving, home }: { moving: string; home: string }, probes) => {
   const tasks: LongTask[] = [];
   const record: LoadRecord = { tasks, homeAt: NaN, settledAt: NaN };
   Object.assign(window, { benchLoad: record });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
+    for (const entry of list.getEntries()) {
       record.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   const settled = () => {
     if (document.querySelector(moving)) return requestAnimationFrame(settled);
     record.settledAt = performance.now();
   };
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector(home)) return;
+  probes.whenShown(home, () => {
     record.homeAt = performance.now();
-    watch.disconnect();
     requestAnimationFrame(settled);
   });
-  // A page built ahead is in the document before it is shown: it counts once its class says so.
-  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-};
+});
 
 /** Blocking time of the long tasks that start in [from, to): each one's time past 50 ms. */
 const blockingBetween = (tasks: LongTask[], from: number, to: number) => {

@@ -20,8 +20,9 @@ import {
   progress,
   waitForTopPage,
 } from '../support';
+import { KINDS } from '../../tests/support/kinds';
 
-const CARDS = ['Multiplication Table', 'Square Table', 'Square Root Table', 'Cube Table', 'Cube Root Table'];
+const CARDS = KINDS.map(({ card }) => card);
 
 /**
  * What the JS heap holds, from a heap snapshot: `code` is compiled code and its metadata

@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
-import { COMPILE_ON_LOAD, type Figure } from '../support';
+import { COMPILE_ON_LOAD_HINT } from '../../vite.config';
+import { type Figure } from '../support';
 
 /** The compile-on-load hint's line, put above the code after the map was made. */
-const HINT_LINE = `${COMPILE_ON_LOAD}\n`;
+const HINT_LINE = `${COMPILE_ON_LOAD_HINT}\n`;
 
 /** The npm package a source path lies in, or "app". */
 const packageOf = (source: string | null) =>

@@ -31,8 +31,9 @@ const armLongTaskProbe = () => {
     observer: null as PerformanceObserver | null,
   };
   probe.observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
+    for (const entry of list.getEntries()) {
       probe.tasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }
   });
   probe.observer.observe({ type: 'longtask' });
   return probe;

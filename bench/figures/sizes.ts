@@ -4,7 +4,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { COMPILE_ON_LOAD, type Figure, newPhonePage, openHome } from '../support';
+import { COMPILE_ON_LOAD_HINT } from '../../vite.config';
+import { type Figure, newPhonePage, openHome } from '../support';
 
 /** Attribute values of every `<tag …>` in the HTML. */
 const tagsOf = (html: string, tag: string) =>
@@ -75,7 +76,7 @@ export const codeShipped = async (dist: string): Promise<Figure[]> => {
   const all = [...new Set([...assets, ...first])];
   const scripts = assets.filter((path) => path.endsWith('.js'));
   const hinted = await Promise.all(
-    scripts.map(async (path) => (await readFile(path, 'utf8')).startsWith(COMPILE_ON_LOAD)),
+    scripts.map(async (path) => (await readFile(path, 'utf8')).startsWith(COMPILE_ON_LOAD_HINT)),
   );
   return [
     ...(await byteFigures(
@@ -99,7 +100,7 @@ export const codeShipped = async (dist: string): Promise<Figure[]> => {
       value: hinted.filter(Boolean).length,
       reference: scripts.length,
       referenceLabel: 'all',
-      note: `files whose first line is ${COMPILE_ON_LOAD}: V8 compiles all their functions as they load, not on first call; all but the entry should be`,
+      note: `files whose first line is ${COMPILE_ON_LOAD_HINT}: V8 compiles all their functions as they load, not on first call; all but the entry should be`,
     },
   ];
 };

@@ -38,9 +38,11 @@ const recordVisit = ({ home }: { home: string }) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       identifier: string;
       renderTime: number;
-    })[])
-      if (entry.identifier === 'splash-title' && Number.isNaN(record.paintAt))
+    })[]) {
+      if (entry.identifier === 'splash-title' && Number.isNaN(record.paintAt)) {
         record.paintAt = entry.renderTime;
+      }
+    }
   }).observe({ type: 'element', buffered: true });
   // Home is built ahead, unseen: it counts from the first frame in which it moves in or stands.
   const shown = (page: Element) =>

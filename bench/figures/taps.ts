@@ -95,13 +95,14 @@ const armTapProbe = ({
     });
     // A page built ahead is in the stack before the tap: it is new once its class says it is one
     // of the stack's pages.
-    if (stack)
+    if (stack) {
       observer.observe(stack, {
         childList: true,
         subtree: true,
         attributes: true,
         attributeFilter: ['class'],
       });
+    }
   });
   probe.shown = probe.framed.then(
     () =>
@@ -142,8 +143,9 @@ export const measureTap = async (
   await slowedDown(cdp, async () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await probe.evaluate((state) => state.framed);
-    if (await probe.evaluate((state) => Number.isNaN(state.frameAt)))
+    if (await probe.evaluate((state) => Number.isNaN(state.frameAt))) {
       throw new Error('the tap opened no page');
+    }
     await probe.evaluate((state) => state.shown);
     await waitForTopPage(page, contentSelector);
   });

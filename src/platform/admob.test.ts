@@ -37,7 +37,8 @@ const bottom = { anchor: 'bottom', offset: 0, horizontalCentre: true } as const;
 
 describe("the AdMob plugin's consent tool", () => {
   beforeEach(() => {
-    for (const call of Object.values(plugin)) call.mockClear();
+    // A reset, not a clear: a clear would leave a test's unused `…Once` answers queued for the next.
+    for (const call of Object.values(plugin)) call.mockReset();
   });
 
   it.each([
@@ -119,7 +120,8 @@ describe("the AdMob plugin's consent tool", () => {
 
 describe('the AdMob client', () => {
   beforeEach(() => {
-    for (const call of Object.values(plugin)) call.mockClear();
+    // A reset, not a clear: a clear would leave a test's unused `…Once` answers queued for the next.
+    for (const call of Object.values(plugin)) call.mockReset();
   });
 
   it('shows the banner at the bottom centre and removes it on dispose, after initialising', async () => {
@@ -196,10 +198,12 @@ describe('the AdMob client', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const client = createAdMobClient();
-    client.initialize('app');
+    // Each call hands the plugin its request and returns before any answer, with nothing to wait on.
+    expect(client.initialize('app')).toBeUndefined();
+    expect(plugin.initialize).toHaveBeenCalledTimes(1);
     const interstitial = client.createInterstitial({ adUnitId: 'i', targetInfo, listener: () => undefined });
-    interstitial.load();
-    interstitial.show();
+    expect(interstitial.load()).toBeUndefined();
+    expect(interstitial.show()).toBeUndefined();
     await settle();
     await settle();
     process.off('unhandledRejection', unhandled);

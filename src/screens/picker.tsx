@@ -104,8 +104,9 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     const observer = new ResizeObserver(([entry]) => {
       const border = entry?.borderBoxSize[0]?.inlineSize ?? 0;
       const content = entry?.contentBoxSize[0]?.inlineSize ?? 0;
-      if (border > 0)
+      if (border > 0) {
         area.current?.style.setProperty('--picker-scrollbar', `${Math.max(0, border - content)}px`);
+      }
     });
     observer.observe(scroller);
     return () => observer.disconnect();

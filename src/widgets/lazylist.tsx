@@ -112,8 +112,9 @@ export const LazyList = ({
     const top = element.scrollTop;
     const next = visibleRange(starts, heights, top, top + view.height);
     // Built in the frame that scrolls them in, and only when the range of items changes.
-    if (next.first !== first || next.last !== last)
+    if (next.first !== first || next.last !== last) {
       flushSync(() => setView((current) => ({ ...current, top })));
+    }
   };
 
   const indexes = Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);

@@ -1,7 +1,6 @@
 // The engines the app ships on besides Chromium, each behind the same small interface: open a
 // page, run one of the walk's functions in it, reload it, and collect the errors the engine
 // reports in its own way.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -9,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import { Builder, Origin } from 'selenium-webdriver';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../support/chromium.mjs';
+import { adoptGroup, endGroup, startGroup } from '../support/servers.mjs';
 
 /**
  * @typedef {object} EngineSession
@@ -37,41 +38,11 @@ const SHELL = fileURLToPath(new URL('webkit-shell.py', import.meta.url));
 
 /** The first of `names` on PATH. @param {string[]} names */
 const onPath = (names) => {
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) if (existsSync(join(dir, name))) return join(dir, name);
+  }
   return undefined;
 };
-
-/** Every process group the walk has started and not yet ended: servers, drivers, browsers. */
-/** @type {Set<import('node:child_process').ChildProcess>} */
-const startedGroups = new Set();
-
-/**
- * Starts a program in a process group of its own, so that ending it ends all it starts.
- * @param {string} command
- * @param {string[]} args
- * @param {import('node:child_process').SpawnOptions} options
- */
-export const startGroup = (command, args, options) => {
-  const child = spawn(command, args, { ...options, detached: true });
-  startedGroups.add(child);
-  child.once('exit', () => startedGroups.delete(child));
-  return child;
-};
-
-/** Ends a process started by `startGroup`, with everything it started. @param {import('node:child_process').ChildProcess} child */
-export const endGroup = (child) => {
-  startedGroups.delete(child);
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-};
-
-/** Ends every group still running, when the walk is stopped early. */
-export const endStartedGroups = () => [...startedGroups].forEach(endGroup);
 
 /** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -234,7 +205,7 @@ const puppeteerEngine = (name, missing, binary, launchOptions, flavour) => ({
       handleSIGHUP: false,
     });
     const child = browser.process();
-    if (child) startedGroups.add(child);
+    if (child) adoptGroup(child);
     try {
       /** @type {string[]} */
       const errors = [];
@@ -311,7 +282,7 @@ export const chromium = puppeteerEngine(
   'Chromium (apt-get install chromium, or set CHROMIUM_PATH)',
   findChromium,
   // Without a sandbox, as the browser tests run it, so that it starts as root too (in CI).
-  (executablePath) => ({ browser: 'chrome', executablePath, args: ['--no-sandbox'] }),
+  (executablePath) => ({ browser: 'chrome', executablePath, args: [...CHROMIUM_FLAGS, '--no-sandbox'] }),
   'the reference',
 );
 

@@ -5,7 +5,10 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ENGINE_PORTS } from '../support/ports.mjs';
 import * as selectors from '../support/selectors.mjs';
-import { chromium, endGroup, endStartedGroups, ENGINES, startGroup } from './engines.mjs';
+import { median } from '../support/median.mjs';
+import { inPage } from '../support/probes.mjs';
+import { endStartedGroups, servePreview } from '../support/servers.mjs';
+import { chromium, ENGINES } from './engines.mjs';
 import { afterDrag, causeErrors, openForDrag, serviceWorkerReady, walkApp } from './walk.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -51,40 +54,6 @@ const ROW_TOLERANCE = 1;
 /** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** @param {string} url */
-const answers = (url) =>
-  fetch(url).then(
-    (response) => response.ok,
-    () => false,
-  );
-
-/** Serves the built app on `port`, in a process group of its own; resolves once it answers. @param {number} port */
-const serve = async (port) => {
-  const server = startGroup(
-    'node_modules/.bin/vite',
-    ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const url = `http://localhost:${port}/`;
-  for (let tries = 0; !(await answers(url)); tries += 1) {
-    if (tries > 200 || server.exitCode !== null) throw new Error(`the app's server did not start on ${port}`);
-    await pause(100);
-  }
-  return {
-    url,
-    async stop() {
-      endGroup(server);
-      for (let tries = 0; await answers(url); tries += 1) {
-        if (tries > 100) throw new Error(`the app's server on ${port} did not stop`);
-        await pause(100);
-      }
-    },
-  };
-};
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 /**
  * Walks the app in one engine and says how it went.
  * @param {import('./engines.mjs').Engine} engine
@@ -97,7 +66,7 @@ const walkIn = async (engine, ports) => {
   const reports = [];
   let version = engine.name;
   let selfTest = 'not run';
-  const server = await serve(ports.app);
+  const server = await servePreview(ports.app, { bypassLock: true });
   let session;
   try {
     session = await engine.start(ports);
@@ -105,7 +74,7 @@ const walkIn = async (engine, ports) => {
     const current = session;
     /** @param {string} phase */
     const walk = async (phase) => {
-      const report = await current.run(walkApp, PLAN);
+      const report = await current.run(inPage(walkApp), PLAN);
       reports.push(report);
       failures.push(...report.failures.map((failure) => `${phase}: ${failure}`));
     };
@@ -114,13 +83,14 @@ const walkIn = async (engine, ports) => {
     await walk('online');
     for (const drag of DRAGS) {
       const plan = { over: drag.over, card: drag.card, timeout: PLAN.timeout, selectors: PLAN.selectors };
-      await current.run(openForDrag, plan);
+      await current.run(inPage(openForDrag), plan);
       for (let time = 0; time < 2; time += 1) await current.drag(drag.from, drag.to);
-      failures.push(...(await current.run(afterDrag, plan)).map((failure) => `online: ${failure}`));
+      failures.push(...(await current.run(inPage(afterDrag), plan)).map((failure) => `online: ${failure}`));
     }
     const installed = await current.run(serviceWorkerReady, 30_000);
-    if (installed !== true)
+    if (installed !== true) {
       failures.push(`online: the service worker did not take over: ${String(installed)}`);
+    }
     await server.stop();
     await current.reload();
     await walk('server stopped');
@@ -130,10 +100,15 @@ const walkIn = async (engine, ports) => {
     const marker = `self-test ${engine.name} ${Date.now()}`;
     const seen = current.errors.length;
     await current.run(causeErrors, marker);
-    await pause(500);
-    const caught = current.errors.slice(seen);
     const expected = ['console error', 'uncaught exception', 'rejected promise'];
-    const missed = expected.filter((kind) => !caught.some((error) => error.includes(`${marker}: ${kind}`)));
+    /** The kinds of error the collection has not caught yet. */
+    const missing = () =>
+      expected.filter(
+        (kind) => !current.errors.slice(seen).some((error) => error.includes(`${marker}: ${kind}`)),
+      );
+    // The driver hands the errors on as they come: wait for them, up to a bound.
+    for (let tries = 0; tries < 50 && missing().length > 0; tries += 1) await pause(100);
+    const missed = missing();
     if (missed.length > 0) failures.push(`self-test: the error collection missed ${missed.join(', ')}`);
     else selfTest = `caught ${expected.join(', ')}`;
   } catch (error) {
@@ -152,7 +127,7 @@ const walkIn = async (engine, ports) => {
     summary: [
       version,
       `${reports.length} walks (online, server stopped)`,
-      `${times.length} taps and backs settled (median ${median(times)} ms, slowest ${Math.max(0, ...times)} ms)`,
+      `${times.length} taps and backs settled (median ${median(times) ?? 0} ms, slowest ${Math.max(0, ...times)} ms)`,
       `${sum((report) => report.rowCells)} row cells and ${sum((report) => report.pickerCells)} picker cells held`,
       `self-test ${selfTest}`,
     ].join('; '),
@@ -183,11 +158,12 @@ if (missing.length > 0) {
 }
 
 // Stopped early, the walk ends the servers, drivers and displays it started.
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.once(signal, () => {
     endStartedGroups();
     process.exit(130);
   });
+}
 
 const walked = await Promise.all(
   chosen.map((engine) =>

@@ -1,6 +1,6 @@
 // The engine walk's steps, run inside the page by every engine's driver alike. Each exported
-// function is sent to the page as its source text, so it uses nothing but its argument and the
-// page's own globals.
+// function is sent to the page as its source text through `inPage` (../support/probes.mjs), so it
+// uses nothing but its argument, the probes and the page's own globals.
 
 /**
  * @typedef {object} PickerVisit
@@ -28,15 +28,18 @@
  *   its rows starts below the top of its list, for the engines to be held to Chromium's
  */
 
+/** @typedef {typeof import('../support/probes.mjs').probes} Probes */
+
 /**
  * Splash, home, every card, a cell of each picker and back, the drawer and each of its
  * entries, the About screen and back: checking on the way that every transition settles,
  * every fixed-width row cell holds its text, picker cells are square and of the size the
  * grid's width gives, chrome is not selectable, and the history ends at home.
  * @param {WalkPlan} plan
+ * @param {Probes} probes
  * @returns {Promise<WalkReport>}
  */
-export async function walkApp(plan) {
+export async function walkApp(plan, probes) {
   const selectors = plan.selectors;
   /** @type {WalkReport} */
   const report = { failures: [], transitions: 0, settleTimes: [], rowCells: 0, pickerCells: 0, rowTops: {} };
@@ -57,18 +60,10 @@ export async function walkApp(plan) {
   };
 
   const menu = () => /** @type {HTMLIonMenuElement | null} */ (document.querySelector(selectors.DRAWER));
-  const topPage = () => [...document.querySelectorAll(selectors.TOP_PAGE)].at(-1);
-  const inTransition = () =>
-    document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`) !== null ||
-    document.getAnimations().some((animation) => {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      return target instanceof Element && target.closest(selectors.MOVING_PARTS) !== null;
-    });
+  const topPage = () => probes.topPage(selectors);
+  const inTransition = () => probes.isMoving(selectors);
   /** Whether `selector` shows on the top page and nothing moves. */
-  const settledOn = (/** @type {string} */ selector) => {
-    const shown = topPage()?.querySelector(selector);
-    return shown instanceof HTMLElement && shown.getClientRects().length > 0 && !inTransition();
-  };
+  const settledOn = (/** @type {string} */ selector) => probes.topPageShows(selectors, selector);
 
   /** Does `act` (a tap or a back) and waits until the screen it leads to has settled. */
   const step = async (
@@ -91,17 +86,15 @@ export async function walkApp(plan) {
 
   const checkRowCells = () => {
     for (const cell of topPage()?.querySelectorAll('.row-cell.fixed') ?? []) {
-      const box = cell.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(cell);
-      const text = range.getBoundingClientRect();
       if (checked.has(cell)) continue;
       checked.add(cell);
       report.rowCells += 1;
-      if (text.left < box.left - 0.5 || text.right > box.right + 0.5)
+      const beyond = probes.textBeyond(cell);
+      if (beyond > 0.5) {
         fail(
-          `row cell "${cell.textContent}" is ${text.width.toFixed(1)} px wide in a ${box.width.toFixed(1)} px cell`,
+          `row cell "${cell.textContent}" reaches ${beyond.toFixed(1)} px beyond its ${cell.getBoundingClientRect().width.toFixed(1)} px cell`,
         );
+      }
     }
   };
 
@@ -112,10 +105,11 @@ export async function walkApp(plan) {
       if (checked.has(cell)) continue;
       checked.add(cell);
       report.pickerCells += 1;
-      if (Math.abs(box.width - size) > 0.5 || Math.abs(box.height - size) > 0.5)
+      if (Math.abs(box.width - size) > 0.5 || Math.abs(box.height - size) > 0.5) {
         fail(
           `${visit.card} cell "${cell.textContent}" is ${box.width.toFixed(1)} x ${box.height.toFixed(1)}, not ${size.toFixed(1)} square`,
         );
+      }
     }
   };
 
@@ -128,8 +122,9 @@ export async function walkApp(plan) {
     const tops = [];
     for (const item of list.querySelectorAll('.lazy-list-item[data-index]')) {
       const row = item.querySelector(selectors.TABLE_ROW);
-      if (row instanceof HTMLElement)
+      if (row instanceof HTMLElement) {
         tops[Number(/** @type {HTMLElement} */ (item).dataset.index)] = row.getBoundingClientRect().top - top;
+      }
     }
     return tops;
   };
@@ -213,11 +208,14 @@ export async function walkApp(plan) {
     const loaded = new Set(
       [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),
     );
-    for (const family of plan.fonts)
-      if (![...loaded].some((name) => name.replace(/["']/g, '') === family))
+    for (const family of plan.fonts) {
+      if (![...loaded].some((name) => name.replace(/["']/g, '') === family)) {
         fail(`font ${family} not loaded`);
-    for (const image of document.querySelectorAll('img'))
+      }
+    }
+    for (const image of document.querySelectorAll('img')) {
       if (!image.complete || image.naturalWidth === 0) fail(`picture ${image.src} not loaded`);
+    }
     await step('back home from About', back, atHome);
     if (await menu()?.isOpen()) fail('the drawer is open at the end');
   } catch (error) {
@@ -234,8 +232,9 @@ export async function walkApp(plan) {
 export async function serviceWorkerReady(timeout) {
   const controlled = async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
+    if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
     return true;
   };
   const late = new Promise((resolve) => setTimeout(() => resolve(`not within ${timeout} ms`), timeout));
@@ -269,8 +268,9 @@ export async function causeErrors(marker) {
  * Opens what a mouse drag is to go over, from home: a picker, or the drawer. From then on the
  * page counts every native drag that starts and ends.
  * @param {DragPlan} plan
+ * @param {Probes} probes
  */
-export async function openForDrag(plan) {
+export async function openForDrag(plan, probes) {
   const selectors = plan.selectors;
   const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const waitUntil = async (/** @type {string} */ what, /** @type {() => unknown} */ ready) => {
@@ -280,13 +280,8 @@ export async function openForDrag(plan) {
       await pause(10);
     }
   };
-  const still = () =>
-    document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`) === null &&
-    document.getAnimations().every((animation) => {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      return !(target instanceof Element && target.closest(selectors.MOVING_PARTS) !== null);
-    });
-  const top = () => [...document.querySelectorAll(selectors.TOP_PAGE)].at(-1);
+  const still = () => !probes.isMoving(selectors);
+  const top = () => probes.topPage(selectors);
   const drags = { started: 0, ended: 0 };
   Object.assign(window, { zorvaneDrags: drags });
   document.addEventListener('dragstart', () => (drags.started += 1), true);
@@ -310,30 +305,33 @@ export async function openForDrag(plan) {
 /**
  * After the mouse drags: what they left selected or dragging, if anything; then back home.
  * @param {DragPlan} plan
+ * @param {Probes} probes
  * @returns {Promise<string[]>}
  */
-export async function afterDrag(plan) {
+export async function afterDrag(plan, probes) {
   const selectors = plan.selectors;
   const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
   /** @type {string[]} */
   const failures = [];
   await pause(300);
   const selection = getSelection();
-  if (selection && !selection.isCollapsed)
+  if (selection && !selection.isCollapsed) {
     failures.push(`a mouse drag over the ${plan.over} selected "${selection.toString().slice(0, 60)}"`);
+  }
   const drags = /** @type {{ started: number, ended: number } | undefined} */ (
     /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).zorvaneDrags
   );
-  if (drags && drags.started > 0)
+  if (drags && drags.started > 0) {
     failures.push(
       `a mouse drag over the ${plan.over} started ${drags.started} native drags, ${drags.started - drags.ended} never ended`,
     );
+  }
   history.back();
   const start = performance.now();
   while (!(
     history.state?.zorvaneDepth === 0 &&
     document.querySelectorAll(selectors.STACK_PAGES).length === 1 &&
-    !document.querySelector(`${selectors.MOVING_PAGE}, ${selectors.DRAWER}.menu-animating`)
+    !probes.isMoving(selectors)
   )) {
     if (performance.now() - start > plan.timeout) {
       failures.push(`back home after the drags over the ${plan.over}: not within ${plan.timeout} ms`);

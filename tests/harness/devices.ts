@@ -245,8 +245,9 @@ export const devices = (): Devices => {
   const textScale = query.get('textScale');
   const statusBarInset = query.get('statusBarInset');
   // What Capacitor sets for a page drawn under the system bars; the toolkit's insets read it.
-  if (statusBarInset)
+  if (statusBarInset) {
     document.documentElement.style.setProperty('--safe-area-inset-top', `${statusBarInset}px`);
+  }
   return {
     ads: client(),
     consent: consentTool(query.get('consent') ?? 'notRequired', query.get('privacyForm') ?? 'answer'),

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { waitForTopPage } from './page';
-import { HOME_CARD, HOME_CARDS, SPLASH_TITLE } from './selectors.mjs';
+import { HOME_CARD, HOME_CARDS, PAGE_STACK, SPLASH_TITLE } from './selectors.mjs';
 
 /**
  * Every browser test fails on a console error or an unhandled rejection in the page, but for
@@ -26,11 +26,23 @@ export const test = base.extend<{ failOnPageErrors: undefined; allowedConsoleErr
 
 export { expect };
 
+/**
+ * Installs the page's fake clock standing still, before anything loads: the app then starts on it
+ * however long its loading takes, and nothing of it runs on by itself until a test moves it on.
+ */
+export const holdClock = async (page: Page): Promise<void> => {
+  await page.clock.install();
+  // A second ahead of the install, so that the real time its call takes cannot overtake it.
+  await page.clock.pauseAt(Date.now() + 1000);
+};
+
 /** Opens the app with a fake clock and fast-forwards past the splash to the home screen. */
 export const openHome = async (page: Page, path = '/'): Promise<void> => {
-  await page.clock.install();
+  // Held until the app's splash shows, so that a slow load cannot let the splash go unseen.
+  await holdClock(page);
   await page.goto(path);
-  await expect(page.locator(SPLASH_TITLE).last()).toBeVisible();
+  await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
+  await page.clock.resume();
   await page.clock.fastForward(2000);
   await expect(page.locator(HOME_CARD)).toHaveCount(5);
   await waitForTopPage(page, HOME_CARDS);

@@ -1,17 +1,18 @@
 // Helpers that drive the app's screens, shared by the browser tests, the benchmark and the
 // screenshot script.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { inPage } from './probes.mjs';
+import * as selectors from './selectors.mjs';
 import {
   DRAWER,
   DRAWER_ENTRY,
   MENU_BUTTON,
-  MOVING_PAGE,
-  MOVING_PARTS,
   PICKER_CELL,
   PROFILE_CARD,
   TABLE_ROW,
   TOP_PAGE,
 } from './selectors.mjs';
+import { touchSwipe } from './touch';
 
 /**
  * How to wait for the page: how long at most (the runner's default when unset) and how often to
@@ -34,22 +35,50 @@ export const topPage = (page: Page): Locator => page.locator(TOP_PAGE).last();
 export const buttonOnTop = (page: Page, name: string): Locator =>
   topPage(page).getByRole('button', { name, exact: true });
 
+/** Everything the in-page probes find the screens by; the page cannot see this module's constants. */
+const SELECTORS = { ...selectors };
+
+const stillOnPage = inPage((found: typeof SELECTORS, probes) => !probes.isMoving(found));
+const markOnPage = inPage((found: typeof SELECTORS, probes) => probes.markTransitions(found));
+const reachedOnPage = inPage(
+  (argument: { selectors: typeof SELECTORS; ms: number; starting: boolean }, probes) =>
+    probes.transitionReached(argument),
+);
+const releaseOnPage = inPage((_: undefined, probes) => probes.releaseTransitions());
+
 /**
  * Waits until no page, drawer or backdrop is in a transition. Only running animations count: a
  * finished one that holds its last frame (as the benchmark's reference pages' do) moves nothing.
  */
 export const waitForTransitions = (page: Page, { timeout, polling }: Wait = {}) =>
-  page.waitForFunction(
-    ({ moving, parts }) =>
-      !document.querySelector(moving) &&
-      document.getAnimations().every((animation) => {
-        if (animation.playState !== 'running') return true;
-        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-        return !(target instanceof Element && target.closest(parts));
-      }),
-    { moving: MOVING_PAGE, parts: MOVING_PARTS },
-    { timeout, polling },
+  page.waitForFunction(stillOnPage, SELECTORS, { timeout, polling });
+
+/**
+ * Does `input` at a moment of a transition: `ms` into the one under way, or, with `starting`, into
+ * the one `start` sets off (none: the one under way). The transition is held there, its
+ * animations paused, until `input` has been sent, so that the moment holds however slowly the
+ * machine answers; then it runs on.
+ */
+export const atMomentOfTransition = async (
+  page: Page,
+  ms: number,
+  input: () => Promise<unknown>,
+  start?: () => Promise<unknown>,
+): Promise<void> => {
+  await page.evaluate(markOnPage, SELECTORS);
+  await start?.();
+  // Looked for on the browser's own frames, which the tests' fake clock leaves alone.
+  await page.waitForFunction(
+    reachedOnPage,
+    { selectors: SELECTORS, ms, starting: start !== undefined },
+    { polling: 'raf' },
   );
+  try {
+    await input();
+  } finally {
+    await page.evaluate(releaseOnPage, undefined);
+  }
+};
 
 /** Waits until the page has drawn `count` more frames: "a moment later", at the machine's own pace. */
 export const afterFrames = (page: Page, count = 2): Promise<void> =>
@@ -136,17 +165,8 @@ export const openDrawer = async (page: Page, wait: Wait = {}): Promise<void> => 
  * A touch swipe from the left edge at x = 5 to `toX`, as raw touch events `pause` ms apart over
  * `steps` moves: a fast one is a fling, a slow one lifts without speed.
  */
-export const edgeSwipe = async (page: Page, toX: number, steps: number, pause = 16): Promise<void> => {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
-  await touch('touchStart', 5);
-  for (let step = 1; step <= steps; step += 1) {
-    await touch('touchMove', 5 + ((toX - 5) * step) / steps);
-    await page.waitForTimeout(pause);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-};
+export const edgeSwipe = (page: Page, toX: number, steps: number, pause = 16): Promise<void> =>
+  touchSwipe(page, { from: 5, to: toX, steps, pause });
 
 /** Opens the About screen through the drawer's "Profile" entry. */
 export const openAbout = async (page: Page, wait: Wait = {}): Promise<Locator> => {

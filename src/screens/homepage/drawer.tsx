@@ -97,8 +97,9 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       void element
         .close()
         .then((closed) => {
-          if (!closed)
+          if (!closed) {
             element.addEventListener('ionDidOpen', () => void element.close().catch(ignore), { once: true });
+          }
         })
         .catch(ignore);
     const opening = () => {
@@ -120,8 +121,12 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       layer.current = undefined;
       // Focus goes back to the menu button, unless a page opened from the drawer has it.
       const active = document.activeElement;
-      if (navigator.pages().length === 1 && (!active || active === document.body || element.contains(active)))
+      if (
+        navigator.pages().length === 1 &&
+        (!active || active === document.body || element.contains(active))
+      ) {
         focusInside(document.getElementById(coveredId)?.querySelector('ion-menu-button'));
+      }
     };
     // The menu button's tap opens the layer in the same task, so that a back right after it
     // closes the drawer rather than leaving the app.
@@ -146,8 +151,9 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       if (
         !sliding ||
         event.composedPath().some((node) => node instanceof Element && node.part.contains('container'))
-      )
+      ) {
         return;
+      }
       event.stopPropagation();
       if (layer.current) navigator.back();
     };

@@ -68,17 +68,19 @@ export const reconcile = (current: readonly Entry[], pages: readonly Page[]): re
   const prepared = preparedFor(current, fresh[0]);
   const next: Entry[] = [];
   for (const entry of current) {
-    if (entry === prepared && fresh[0])
+    if (entry === prepared && fresh[0]) {
       next.push({ ...entry, page: fresh[0], phase: 'entering', aboveBottom: common > 0 });
-    else if (!gone.has(entry)) next.push(entry);
+    } else if (!gone.has(entry)) next.push(entry);
     else if (common === 0) next.push({ ...entry, phase: 'replaced' });
-    else if (entry === top && entry.phase !== 'swiping' && entry.phase !== 'swept')
+    else if (entry === top && entry.phase !== 'swiping' && entry.phase !== 'swept') {
       next.push({ ...entry, phase: 'leaving' });
+    }
     // Pages popped from under the top one, and one swiped away already, go at once.
   }
   fresh.forEach((page, index) => {
-    if (index > 0 || !prepared)
+    if (index > 0 || !prepared) {
       next.push({ slot: page.key, page, phase: 'entering', aboveBottom: common + index > 0 });
+    }
   });
   return next;
 };
@@ -114,8 +116,9 @@ export const firstWithoutPage = (entries: readonly Entry[], screens: readonly Sc
 
 /** Pages below a shown page are covered: out of sight, and out of reach of screen readers and taps. */
 export const coveredBelow = (entries: readonly Entry[]): number => {
-  for (let index = entries.length - 1; index >= 0; index -= 1)
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
     if (entries[index]?.phase === 'shown') return index;
+  }
   return 0;
 };
 

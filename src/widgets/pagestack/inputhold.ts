@@ -29,18 +29,21 @@ export const useInputHold = (quiet: () => boolean): void => {
     const heldPointers = new Set<number>();
     const heldKeys = new Set<string>();
     const belongsToHeld = (event: Event) => {
-      if (event instanceof PointerEvent && event.type === 'click')
+      if (event instanceof PointerEvent && event.type === 'click') {
         return heldPointers.delete(event.pointerId);
+      }
       if (event instanceof KeyboardEvent && event.type === 'keyup') return heldKeys.delete(event.code);
       return false;
     };
     const hold = (event: Event) => {
       const atRest = quiet();
-      if (atRest && event instanceof PointerEvent && event.type === 'pointerdown')
+      if (atRest && event instanceof PointerEvent && event.type === 'pointerdown') {
         heldPointers.delete(event.pointerId);
+      }
       if (atRest && !belongsToHeld(event)) return;
-      if (!atRest && event instanceof PointerEvent && event.type === 'pointerdown')
+      if (!atRest && event instanceof PointerEvent && event.type === 'pointerdown') {
         heldPointers.add(event.pointerId);
+      }
       if (!atRest && event instanceof KeyboardEvent && event.type === 'keydown') heldKeys.add(event.code);
       event.stopImmediatePropagation();
       // Touches are listened to passively, so that scrolling never waits for this.
