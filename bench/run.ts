@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lighthousePerformance } from './figures/lighthouse';
 import { loadBlocking } from './figures/load';
 import { memoryAfterVisits } from './figures/memory';
 import { codeByPackage } from './figures/packages';
@@ -79,6 +80,7 @@ export const runBenchmark = async (): Promise<void> => {
   await figure(`Large picker against small (${SLOWDOWN}x CPU)`, () => bigPicker(browser, runs));
   await figure(`Long tasks while scrolling (${SLOWDOWN}x CPU)`, () => scrollLongTasks(browser, runs));
   await figure('Memory after many visits (full speed)', () => memoryAfterVisits(browser, memoryRuns));
+  await figure('Lighthouse performance (mobile profile)', () => lighthousePerformance(runs));
 
   await browser.close();
   stopAll();
