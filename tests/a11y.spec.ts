@@ -56,11 +56,29 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
     .filter((violation) => violation.nodes.length > 0);
 };
 
+/** How many fresh starts the splash's scan may take before it counts as failed. */
+const SPLASH_SCAN_STARTS = 5;
+
+/**
+ * The splash's violations, from a scan that ran while the splash was on screen. The scanner runs
+ * on the page's timers, so the clock keeps running and the splash hands over after its two
+ * seconds; on a busy machine a scan can take longer than that. A scan that outlasted the splash
+ * scanned something else, and is made again on a fresh start.
+ */
+const splashViolations = async (page: Page) => {
+  const splash = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
+  for (let start = 1; ; start += 1) {
+    await page.goto('/');
+    await expect(splash).toBeVisible();
+    const found = await violations(page);
+    if (await splash.isVisible()) return found;
+    if (start === SPLASH_SCAN_STARTS) throw new Error(`the splash handed over during each of ${start} scans`);
+  }
+};
+
 test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
   await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await splashViolations(page)).toEqual([]);
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.homePreviews])).toEqual([]);
