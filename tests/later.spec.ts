@@ -19,7 +19,7 @@ const holdBeyondHome = async (page: Page): Promise<() => void> => {
 
 test('a card tapped before the pickers have arrived opens its picker once they do', async ({ page }) => {
   const release = await holdBeyondHome(page);
-  await openHome(page);
+  await openHome(page, '/', { beyondHome: false });
   await page.getByRole('button', { name: 'Cube Table', exact: true }).tap();
   await afterFrames(page, 5);
   await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
@@ -36,7 +36,7 @@ test('the menu button shows from home’s first frame and opens the drawer once 
   page,
 }) => {
   const release = await holdBeyondHome(page);
-  await openHome(page);
+  await openHome(page, '/', { beyondHome: false });
   await expect(page.locator(MENU_BUTTON)).toBeVisible();
   await expect(page.locator(DRAWER)).toHaveCount(0);
   await page.locator(MENU_BUTTON).tap();
@@ -84,7 +84,7 @@ test('the page asks for everything home needs at its start, and for the screens 
     allAskedFirst = named.every((path) => requested.has(path));
     await route.continue();
   });
-  await openHome(page);
+  await openHome(page, '/', { beyondHome: false });
   expect(allAskedFirst).toBe(true);
   expect([...requested].filter((path) => BEYOND_HOME.test(path))).toHaveLength(1);
   release();

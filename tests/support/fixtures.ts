@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { waitForTopPage } from './page';
-import { HOME_CARD, HOME_CARDS, PAGE_STACK, SPLASH_TITLE } from './selectors.mjs';
+import { DRAWER, HOME_CARD, HOME_CARDS, PAGE_STACK, PREPARED_PAGES, SPLASH_TITLE } from './selectors.mjs';
 
 /**
  * Every browser test fails on a console error or an unhandled rejection in the page, but for
@@ -36,8 +36,16 @@ export const holdClock = async (page: Page): Promise<void> => {
   await page.clock.pauseAt(Date.now() + 1000);
 };
 
-/** Opens the app with a fake clock and fast-forwards past the splash to the home screen. */
-export const openHome = async (page: Page, path = '/'): Promise<void> => {
+/** The pickers home builds ahead once their code is in. */
+const PICKERS_BUILT_AHEAD = 5;
+
+/**
+ * Opens the app with a fake clock and fast-forwards past the splash to the home screen. The
+ * drawer and the pickers come in a chunk of their own once home is drawn: unless the test is
+ * about that moment (`beyondHome: false`), it starts from home as a user finds it a moment
+ * later, with the drawer in and the pickers built ahead.
+ */
+export const openHome = async (page: Page, path = '/', { beyondHome = true } = {}): Promise<void> => {
   // Held until the app's splash shows, so that a slow load cannot let the splash go unseen.
   await holdClock(page);
   await page.goto(path);
@@ -46,4 +54,7 @@ export const openHome = async (page: Page, path = '/'): Promise<void> => {
   await page.clock.fastForward(2000);
   await expect(page.locator(HOME_CARD)).toHaveCount(5);
   await waitForTopPage(page, HOME_CARDS);
+  if (!beyondHome) return;
+  await expect(page.locator(DRAWER)).toBeAttached();
+  await expect.poll(() => page.locator(PREPARED_PAGES).count()).toBeGreaterThanOrEqual(PICKERS_BUILT_AHEAD);
 };
