@@ -5,8 +5,8 @@ import { HOME_CARDS, STACK_PAGES } from '../../tests/support/selectors.mjs';
 import { APP_URL, type Figure, fromSamples, PHONE, progress } from '../support';
 
 /**
- * Slow 3G as the issue measured it: 400 kbit/s each way and a 400 ms round trip, at full CPU
- * speed, so that the figure is the network's alone.
+ * Slow 3G, as a learner on a weak phone signal has it: 400 kbit/s each way and a 400 ms round
+ * trip, at full CPU speed, so that the figure is the network's alone.
  */
 const SLOW_3G = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 
