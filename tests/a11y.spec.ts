@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { TableKind } from '../src/tables/kinds';
-import { expect, openHome, test } from './support/fixtures';
+import { expect, openHome, test, whileSplashShows } from './support/fixtures';
 import { cellName, KINDS } from './support/kinds';
 import {
   drawerIsOpen,
@@ -18,10 +18,8 @@ import {
   DRAWER,
   HOME_CARDS,
   MENU_BUTTON,
-  PAGE_STACK,
   PICKER_CELL,
   PROFILE_CARD,
-  SPLASH_TITLE,
   STACK_PAGES,
   TABLE_ROW,
 } from './support/selectors.mjs';
@@ -56,29 +54,8 @@ const violations = async (page: Page, designedColours: RegExp[] = []) => {
     .filter((violation) => violation.nodes.length > 0);
 };
 
-/** How many fresh starts the splash's scan may take before it counts as failed. */
-const SPLASH_SCAN_STARTS = 5;
-
-/**
- * The splash's violations, from a scan that ran while the splash was on screen. The scanner runs
- * on the page's timers, so the clock keeps running and the splash hands over after its two
- * seconds; on a busy machine a scan can take longer than that. A scan that outlasted the splash
- * scanned something else, and is made again on a fresh start.
- */
-const splashViolations = async (page: Page) => {
-  const splash = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
-  for (let start = 1; ; start += 1) {
-    await page.goto('/');
-    await expect(splash).toBeVisible();
-    const found = await violations(page);
-    if (await splash.isVisible()) return found;
-    if (start === SPLASH_SCAN_STARTS) throw new Error(`the splash handed over during each of ${start} scans`);
-  }
-};
-
 test('finds no accessibility violation on the splash, home, drawer and About screens', async ({ page }) => {
-  await page.clock.install();
-  expect(await splashViolations(page)).toEqual([]);
+  expect(await whileSplashShows(page, () => violations(page))).toEqual([]);
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
   expect(await violations(page, [DESIGNED_LOW_CONTRAST.homePreviews])).toEqual([]);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { TABLE_DESIGNS } from '../src/tables/designs';
 import { buildRow } from '../src/tables/rows';
 import type { TableKind } from '../src/tables/kinds';
-import { expect, openHome, test } from './support/fixtures';
+import { expect, openHome, test, whileSplashShows } from './support/fixtures';
 import { kindOf } from './support/kinds';
 import {
   goBackTo,
@@ -15,15 +15,7 @@ import {
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import {
-  DRAWER,
-  HOME_CARDS,
-  LAZY_LIST,
-  PAGE_STACK,
-  PICKER_CELL,
-  PROFILE_CARD,
-  SPLASH_TITLE,
-} from './support/selectors.mjs';
+import { DRAWER, HOME_CARDS, LAZY_LIST, PICKER_CELL, PROFILE_CARD } from './support/selectors.mjs';
 
 const KINDS: readonly { kind: TableKind; card: string; cell: string; page: number }[] = (
   ['square', 'cube', 'multiplication', 'squareroot', 'cuberoot'] as const
@@ -52,10 +44,7 @@ test.describe('asked for more contrast', () => {
   test('finds no violation, colour contrast included, on the splash, home, drawer and About screens', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
-    expect(await violations(page), 'splash').toEqual([]);
+    expect(await whileSplashShows(page, () => violations(page)), 'splash').toEqual([]);
     await page.clock.fastForward(2000);
     await waitForTopPage(page, HOME_CARDS);
     expect(await violations(page), 'home').toEqual([]);

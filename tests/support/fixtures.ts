@@ -58,3 +58,28 @@ export const openHome = async (page: Page, path = '/', { beyondHome = true } = {
   await expect(page.locator(DRAWER)).toBeAttached();
   await expect.poll(() => page.locator(PREPARED_PAGES).count()).toBeGreaterThanOrEqual(PICKERS_BUILT_AHEAD);
 };
+
+/** How many fresh starts a scan of the splash may take before it counts as failed. */
+const SPLASH_SCAN_STARTS = 5;
+
+/**
+ * Opens the app with a fake clock and runs `scan` while its splash is on screen. The clock is held
+ * until the splash shows, so that a slow load cannot let it go unseen, and runs during the scan:
+ * a scanner's own timers stall on a held one. The splash hands over after its two seconds, and on
+ * a busy machine a scan can take longer: a scan that outlasted the splash saw something else, and
+ * is made again on a fresh start.
+ */
+export const whileSplashShows = async <T>(page: Page, scan: () => Promise<T>): Promise<T> => {
+  const splash = page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`);
+  await holdClock(page);
+  for (let start = 1; ; start += 1) {
+    await page.goto('/');
+    await expect(splash).toBeVisible();
+    await page.clock.resume();
+    const found = await scan();
+    if (await splash.isVisible()) return found;
+    if (start === SPLASH_SCAN_STARTS) throw new Error(`the splash handed over during each of ${start} scans`);
+    // The clock has run at the wall's pace since the last hold: a second ahead is still ahead.
+    await page.clock.pauseAt(Date.now() + 1000);
+  }
+};
