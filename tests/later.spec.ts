@@ -71,16 +71,18 @@ test('the page asks for everything home needs at its start, and for the screens 
   // The entry is held back until every other file the page names has been asked for: none of
   // them may wait for it to run.
   const requested = new Set<string>();
-  page.on('request', (request) => requested.add(new URL(request.url()).pathname));
+  let othersAsked: () => void = () => undefined;
+  const allOthersAsked = new Promise<void>((resolve) => (othersAsked = resolve));
+  page.on('request', (request) => {
+    requested.add(new URL(request.url()).pathname);
+    if (named.every((path) => path === entry || requested.has(path))) othersAsked();
+  });
   let allAskedFirst = false;
   await page.route(`**${entry}`, async (route) => {
-    for (
-      let wait = 0;
-      wait < 50 && !named.every((path) => path === entry || requested.has(path));
-      wait += 1
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    // A file asked for only once the entry has run never comes while it is held: the wait
+    // gives up after five seconds, and the check below fails.
+    const givenUp = page.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
+    await Promise.race([allOthersAsked, givenUp]);
     allAskedFirst = named.every((path) => requested.has(path));
     await route.continue();
   });

@@ -10,8 +10,6 @@ import { APP_URL, type Figure, fromSamples, PHONE, progress } from '../support';
  */
 const SLOW_3G = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 
-/** How long the network must stay quiet after home for the visit to count as fully loaded. */
-const QUIET_MS = 3000;
 const MOST_MS = 30_000;
 
 interface Arrival {
@@ -49,6 +47,7 @@ const recordVisit = ({ home }: { home: string }) => {
     requestAnimationFrame(() => {
       if (page.getAnimations().length === 0 && getComputedStyle(page).opacity === '0') return shown(page);
       record.homeAt = performance.now();
+      (window as unknown as { benchHomeShown?: () => void }).benchHomeShown?.();
     });
   const watch = new MutationObserver(() => {
     const page = document.querySelector(home)?.closest('.ion-page');
@@ -73,8 +72,12 @@ const visitOnce = async (browser: Browser) => {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_3G });
     await page.addInitScript(recordVisit, { home: `${STACK_PAGES} ${HOME_CARDS}` });
+    // The page says when home shows, through a binding: waiting needs nothing loaded into the
+    // page being measured, and no polling.
+    let homeShown: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (homeShown = resolve));
+    await page.exposeFunction('benchHomeShown', () => homeShown());
     await page.goto(APP_URL, { waitUntil: 'commit' });
-    // Polled with plain evaluations, which load nothing into the page being measured.
     const read = () =>
       page.evaluate(() => ({
         ...(window as unknown as { benchVisit: VisitRecord }).benchVisit,
@@ -91,17 +94,14 @@ const visitOnce = async (browser: Browser) => {
           };
         }),
       }));
-    const deadline = Date.now() + MOST_MS;
-    let visit = await read();
-    let quietSince = Date.now();
-    for (;;) {
-      await page.waitForTimeout(250);
-      const next = await read();
-      if (next.arrivals.length !== visit.arrivals.length) quietSince = Date.now();
-      visit = next;
-      if (Date.now() > deadline) break;
-      if (Number.isFinite(visit.homeAt) && Date.now() - quietSince > QUIET_MS) break;
-    }
+    // Given up on after MOST_MS: the page never closes by itself, so the wait ends on its timeout.
+    const givenUp = page.waitForEvent('close', { timeout: MOST_MS }).catch(() => undefined);
+    await Promise.race([shown, givenUp]);
+    // Everything the visit fetches after home (the screens beyond it, fonts, pictures) is in
+    // once the network has fallen quiet: the network is what this figure measures.
+    // eslint-disable-next-line playwright/no-networkidle
+    await page.waitForLoadState('networkidle', { timeout: MOST_MS }).catch(() => undefined);
+    const visit = await read();
     if (!Number.isFinite(visit.homeAt)) throw new Error('home never came in');
     return visit;
   } finally {
