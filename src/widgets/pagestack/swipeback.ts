@@ -1,11 +1,6 @@
-import {
-  createAnimation,
-  createGesture,
-  getTimeGivenProgression,
-  isPlatform,
-  type Animation,
-} from '@ionic/core/components';
+import { isPlatform } from '@ionic/core/components';
 import { useLayoutEffect, type RefObject } from 'react';
+import { later } from '../later';
 
 /**
  * Whether going back needs an edge swipe of the app's own. iOS has no back button, and neither
@@ -15,12 +10,12 @@ import { useLayoutEffect, type RefObject } from 'react';
 const needsSwipeBack = (): boolean => isPlatform('ios') && (isPlatform('capacitor') || isPlatform('pwa'));
 
 /** The two pages a swipe moves: the top one, following the finger, and the one it uncovers. */
-interface SwipedPages {
+export interface SwipedPages {
   readonly top: HTMLElement;
   readonly below: HTMLElement;
 }
 
-interface SwipeBackHandlers {
+export interface SwipeBackHandlers {
   /** Whether a swipe may start now: a page to go back to, and no transition running. */
   canStart(): boolean;
   /** The swipe has begun: the pages it moves, or none to call it off. */
@@ -29,87 +24,11 @@ interface SwipeBackHandlers {
   end(completed: boolean): void;
 }
 
-/** How far from the leading edge a swipe back may begin. */
-const EDGE = 50;
-const DURATION = 540;
-const EASING: [number, number][] = [
-  [0.32, 0.72],
-  [0, 1],
-];
-// Played backwards, a cancelled swipe eases out along the mirrored curve.
-const CANCEL_EASING: [number, number][] = [
-  [1, 0],
-  [0.68, 0.28],
-];
-const bezier = (points: [number, number][]) => `cubic-bezier(${points.flat().join(', ')})`;
-
-/** The platform's back slide: the top page leaves to the right, the page below comes in from a third left. */
-const slideBack = ({ top, below }: SwipedPages): Animation =>
-  createAnimation()
-    .duration(DURATION)
-    .easing(bezier(EASING))
-    .addAnimation([
-      createAnimation().addElement(top).fromTo('transform', 'translateX(0%)', 'translateX(100%)'),
-      createAnimation().addElement(below).fromTo('transform', 'translateX(-33%)', 'translateX(0%)'),
-    ]);
-
-/** Where along the curve from (0, 0) to (1, 1) through `points` the animation shows `progress`. */
-const timeAt = (points: [number, number][], progress: number): number =>
-  getTimeGivenProgression([0, 0], points[0] ?? [0, 0], points[1] ?? [1, 1], [1, 1], progress)[0] ?? progress;
-
 /**
- * The swipe back from the leading edge, as the toolkit's own navigation does it on iOS: the
- * pages follow the finger, and on release finish going back when the swipe went past half the
- * screen or was flung, or slide back otherwise. Returns the function that removes it.
+ * The gesture and its animation, with the toolkit's gesture code: asked for only where a swipe
+ * back is needed, so that nothing of it is on the way to the first screen anywhere else.
  */
-const attachSwipeBack = (element: HTMLElement, handlers: SwipeBackHandlers): (() => void) => {
-  let animation: Animation | undefined;
-  let step = 0;
-  const gesture = createGesture({
-    el: element,
-    gestureName: 'goback-swipe',
-    gesturePriority: 101,
-    threshold: 10,
-    canStart: (detail) => detail.startX <= EDGE && handlers.canStart(),
-    onStart: () => {
-      const pages = handlers.start();
-      if (!pages) return;
-      step = 0;
-      animation = slideBack(pages);
-      animation.progressStart(true, 0);
-    },
-    onMove: (detail) => {
-      step = Math.min(Math.max(detail.deltaX / window.innerWidth, 0), 0.9999);
-      animation?.progressStep(step);
-    },
-    onEnd: (detail) => {
-      const running = animation;
-      if (!running) return;
-      const width = window.innerWidth;
-      const velocity = detail.velocityX;
-      const completed = velocity >= 0 && (velocity > 0.2 || detail.deltaX > width / 2);
-      const missing = (completed ? 1 - step : step) * width;
-      const duration = missing > 5 ? Math.min(missing / Math.abs(velocity), DURATION) : 0;
-      // The step so far is linear in time; the rest of the way follows the curve it ends on.
-      if (!completed) running.easing(bezier(CANCEL_EASING));
-      const from = completed ? timeAt(EASING, step) - 0.001 : timeAt(CANCEL_EASING, step) + 0.001;
-      running.onFinish(
-        () => {
-          animation = undefined;
-          handlers.end(completed);
-          running.destroy();
-        },
-        { oneTimeCallback: true },
-      );
-      running.progressEnd(completed ? 1 : 0, from, duration);
-    },
-  });
-  gesture.enable(true);
-  return () => {
-    gesture.destroy();
-    animation?.destroy();
-  };
-};
+const swipeGesture = later(() => import('./swipegesture'));
 
 /** What the swipe back asks of the page stack it moves. */
 export interface SwipedStack {
@@ -129,7 +48,7 @@ export const useSwipeBack = (container: RefObject<HTMLElement | null>, stack: Sw
     const element = container.current;
     if (!element || !needsSwipeBack()) return;
     let swiping: number | undefined;
-    return attachSwipeBack(element, {
+    const handlers: SwipeBackHandlers = {
       canStart: stack.canStart,
       start: () => {
         const pages = stack.topTwo();
@@ -145,6 +64,19 @@ export const useSwipeBack = (container: RefObject<HTMLElement | null>, stack: Sw
         stack.mark(slot, completed ? 'swept' : 'shown');
         if (completed) stack.back();
       },
-    });
+    };
+    let removed = false;
+    let detach: (() => void) | undefined;
+    // Until the gesture's code is in, a swipe does what it does without one: nothing.
+    swipeGesture.load().then(
+      ({ attachSwipeBack }) => {
+        if (!removed) detach = attachSwipeBack(element, handlers);
+      },
+      () => undefined,
+    );
+    return () => {
+      removed = true;
+      detach?.();
+    };
   }, [container, stack]);
 };
