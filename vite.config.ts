@@ -223,6 +223,10 @@ const precacheIntegrity = () => {
 
 const integrity = precacheIntegrity();
 
+/** Capacitor, its plugins, and the app's services made of them: code for the Android and iOS apps alone. */
+const nativeOnly =
+  /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]src[\\/]platform[\\/](nativedevices|admob)\.ts$/;
+
 /** A chunk the bundler split by what loads it is named "group~…": it keeps its group's name. */
 const groupOf = (name: string) => name.split('~')[0] ?? name;
 
@@ -297,14 +301,19 @@ export default defineConfig({
             // rather than tie the entry to a large chunk that would load before the splash shows.
             { name: 'loader', test: /preload-helper/, priority: 3 },
             { name: 'preact', test: /[\\/]node_modules[\\/]preact[\\/]/, priority: 2 },
-            // The device services and the platform's bridge, which the app and the services
-            // share, in one file: on a slow network every request before home costs a round trip.
-            // A plugin's web implementation, which its plugin loads when first called, stays apart.
+            // The app's side of the device services in one file: on a slow network every request
+            // before home costs a round trip.
             {
               name: 'platform',
-              test: (id: string) =>
-                /[\\/]src[\\/]platform[\\/]|[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/.test(id) &&
-                !/[\\/]web\.js$/.test(id),
+              test: (id: string) => /[\\/]src[\\/]platform[\\/]/.test(id) && !nativeOnly.test(id),
+              priority: 1,
+            },
+            // Capacitor, its plugins and the services made of them, which only the Android and iOS
+            // apps load, in one file of their own. A plugin's web implementation, which its plugin
+            // loads when first called in a browser, stays apart.
+            {
+              name: 'native',
+              test: (id: string) => nativeOnly.test(id) && !/[\\/]web\.js$/.test(id),
               priority: 1,
             },
             // Split by what loads it: the part of the toolkit home needs, and the part only the

@@ -25,9 +25,12 @@ export const main = (): void => {
   // loader tells it, and the page goes on showing the splash.
   import('react-dom/client').catch(() => undefined);
   import('./widgets/toolkit').catch(() => undefined);
-  Promise.all([import('./myapp'), import('#platform/devices')]).then(
-    ([app, platform]) => {
-      app.startApp(platform.devices(), shownAt);
+  Promise.all([
+    import('./myapp'),
+    import('#platform/devices').then((platform) => platform.loadDevices()),
+  ]).then(
+    ([app, devices]) => {
+      app.startApp(devices, shownAt);
       // Asked for once the app runs: keeping it for offline use is no part of the first screen,
       // and one request fewer before home counts on a slow network.
       import('./platform/offline').then(

@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { createAdMobClient, createAdMobConsent } from './admob';
 import { noAdClient, type AdClient } from './ads';
 import { noConsentTool, type ConsentTool } from './consent';
-import { capacitorShareSheet, type ShareSheet } from './share';
-import { capacitorStatusBar, type StatusBar } from './statusbar';
-import { capacitorTextZoom, type SystemTextZoom } from './textzoom';
+import { isNativeApp } from './native';
+import { webShareSheet, type ShareSheet } from './share';
+import type { StatusBar } from './statusbar';
+import type { SystemTextZoom } from './textzoom';
 
 /** The device services the app is given at start-up. */
 export interface Devices {
@@ -18,17 +17,15 @@ export interface Devices {
   readonly textZoom?: SystemTextZoom;
 }
 
+/** A browser's: no ads, so no consent to ask for, and the browser's own share sheet. */
+const WEB_DEVICES: Devices = { ads: noAdClient, consent: noConsentTool, share: webShareSheet };
+
 /**
- * AdMob with its consent tool, the status bar and the system text size in the Android and iOS
- * apps, none of them in a browser; the platform share sheet.
+ * The device services of where the app runs: AdMob with its consent tool, the platform's share
+ * sheet, the status bar and the system text size in the Android and iOS apps, whose code is
+ * fetched for them alone; a browser's own.
  */
-export const devices = (): Devices => {
-  const native = Capacitor.isNativePlatform();
-  return {
-    ads: native ? createAdMobClient() : noAdClient,
-    consent: native ? createAdMobConsent() : noConsentTool,
-    share: capacitorShareSheet,
-    statusBar: native ? capacitorStatusBar : undefined,
-    textZoom: native ? capacitorTextZoom : undefined,
-  };
-};
+export const loadDevices = (): Promise<Devices> =>
+  isNativeApp()
+    ? import('./nativedevices').then((native) => native.nativeDevices())
+    : Promise.resolve(WEB_DEVICES);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({ isNative: false, backListener: undefined as (() => void) | undefined }));
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('./native', () => ({ isNativeApp: () => native.isNative }));
 vi.mock('@capacitor/app', () => ({
   App: {
     exitApp,

@@ -1,8 +1,10 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { serviceContext } from './service';
 import { ignore } from './contain';
+import { isNativeApp } from './native';
+
+/** Capacitor's app plugin, with Android's back button: fetched in the Android and iOS apps alone. */
+const nativeApp = () => import('@capacitor/app').then((plugin) => plugin.App);
 
 /** Makes a screen's content; a page is built by calling it. */
 export type Screen = () => ReactElement;
@@ -117,7 +119,10 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   };
 
   const leaveApp = () => {
-    if (Capacitor.isNativePlatform()) App.exitApp().catch(ignore);
+    if (!isNativeApp()) return;
+    nativeApp()
+      .then((app) => app.exitApp())
+      .catch(ignore);
   };
 
   const navigator = {
@@ -176,8 +181,9 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       window.addEventListener('popstate', onPopState);
       let removeBackListener: () => void = ignore;
       let detached = false;
-      if (Capacitor.isNativePlatform()) {
-        App.addListener('backButton', () => navigator.back())
+      if (isNativeApp()) {
+        nativeApp()
+          .then((app) => app.addListener('backButton', () => navigator.back()))
           .then((handle) => {
             removeBackListener = () => void handle.remove().catch(ignore);
             if (detached) removeBackListener();

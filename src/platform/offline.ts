@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './native';
 
 /** The service worker the build writes beside index.html. */
 const SERVICE_WORKER = `${import.meta.env.BASE_URL}sw.js`;
@@ -11,7 +11,7 @@ const SERVICE_WORKER = `${import.meta.env.BASE_URL}sw.js`;
  * Nor is it in development: the worker is made by the build, and would serve stale code there.
  */
 export const keepWorkingOffline = (): void => {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativeApp() || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register(SERVICE_WORKER, { scope: import.meta.env.BASE_URL })
     .catch(() => undefined);

@@ -1,4 +1,3 @@
-import { Share } from '@capacitor/share';
 import { contain, ignore } from './contain';
 import { serviceContext } from './service';
 
@@ -9,13 +8,13 @@ export interface ShareSheet {
 }
 
 /**
- * The share sheet through @capacitor/share: the native sheet on Android and iOS, the Web Share
- * API in a browser. No target, a cancelled sheet or a browser without sharing all end the same
- * way: nothing happens.
+ * The browser's share sheet, through the Web Share API. No target, a cancelled sheet or a
+ * browser without sharing all end the same way: nothing happens.
  */
-export const capacitorShareSheet: ShareSheet = {
+export const webShareSheet: ShareSheet = {
   share(text) {
-    Share.share({ text }).catch(ignore);
+    if (typeof navigator.share !== 'function') return;
+    navigator.share({ text }).catch(ignore);
   },
 };
 

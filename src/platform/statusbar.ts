@@ -1,5 +1,4 @@
-import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
-import { contain, ignore } from './contain';
+import { contain } from './contain';
 import { serviceContext } from './service';
 
 /** The colour of the status bar's icons: light over a dark top of the page, dark over a light one. */
@@ -10,19 +9,6 @@ export interface StatusBar {
   /** Returns at once; a platform that cannot follow keeps its icons as they are. */
   setIcons(icons: StatusBarIcons): void;
 }
-
-/**
- * The status bar through Capacitor's system bars support, in the Android and iOS apps. Its
- * styles are named after the bar's background: a dark bar has light icons.
- */
-export const capacitorStatusBar: StatusBar = {
-  setIcons(icons) {
-    SystemBars.setStyle({
-      bar: SystemBarType.StatusBar,
-      style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
-    }).catch(ignore);
-  },
-};
 
 /**
  * Wraps a status bar so that a failure stays inside it, and a request for the icons it already

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SystemTextZoom } from './textzoom';
 
-vi.mock('@capacitor/app', () => ({ App: {} }));
-vi.mock('@capacitor/text-zoom', () => ({ TextZoom: {} }));
-
 const setProperty = vi.fn();
 
 /** A fresh copy of the module, at the designed size, reading the system's scale from `zoom`. */

@@ -1,7 +1,5 @@
-import { App } from '@capacitor/app';
-import { TextZoom } from '@capacitor/text-zoom';
 import { useSyncExternalStore } from 'react';
-import { contain, ignore } from './contain';
+import { contain } from './contain';
 
 /** The system's text size setting, as the Android and iOS apps can read it. */
 export interface SystemTextZoom {
@@ -12,19 +10,6 @@ export interface SystemTextZoom {
   /** Calls `listener` each time the app comes back to the foreground; returns the removal. */
   onForeground(listener: () => void): () => void;
 }
-
-/**
- * @capacitor/text-zoom: Android's font scale or iOS's Dynamic Type body size against its
- * default, and the WebView's text zoom, which Android otherwise sets to the font scale.
- */
-export const capacitorTextZoom: SystemTextZoom = {
-  preferred: () => TextZoom.getPreferred().then((result) => result.value),
-  setWebViewZoom: (value) => TextZoom.set({ value }),
-  onForeground(listener) {
-    const handle = App.addListener('resume', listener);
-    return () => void handle.then((listening) => listening.remove()).catch(ignore);
-  },
-};
 
 let current = 1;
 const listeners = new Set<() => void>();

@@ -14,7 +14,7 @@
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { ConsentInfo, ConsentTool } from '../../src/platform/consent';
 import type { Devices } from '../../src/platform/devices';
-import { capacitorShareSheet, type ShareSheet } from '../../src/platform/share';
+import { webShareSheet, type ShareSheet } from '../../src/platform/share';
 import type { StatusBar, StatusBarIcons } from '../../src/platform/statusbar';
 import type { SystemTextZoom } from '../../src/platform/textzoom';
 
@@ -231,7 +231,7 @@ const systemTextZoom = (scale: number): SystemTextZoom => {
   };
 };
 
-export const devices = (): Devices => {
+const devices = (): Devices => {
   const query = new URLSearchParams(location.search);
   if (query.get('platform') === 'ios') {
     // Read by the toolkit when it first detects the platform, as the app starts.
@@ -251,8 +251,11 @@ export const devices = (): Devices => {
   return {
     ads: client(),
     consent: consentTool(query.get('consent') ?? 'notRequired', query.get('privacyForm') ?? 'answer'),
-    share: share ? shareSheet(share) : capacitorShareSheet,
+    share: share ? shareSheet(share) : webShareSheet,
     statusBar: recordingStatusBar,
     textZoom: textScale ? systemTextZoom(Number(textScale)) : undefined,
   };
 };
+
+/** The stand-ins, given at start-up as the real services are. */
+export const loadDevices = (): Promise<Devices> => Promise.resolve(devices());
