@@ -61,6 +61,26 @@ const materialLookOnly = (): Plugin => ({
   },
 });
 
+/** The toolkit's classes for its named colours, which its components take on with a `color`. */
+const NAMED_COLOUR_CLASSES = /\.ion-color-[a-z]+\{[^{}]*\}/g;
+
+/**
+ * The app gives no toolkit component one of the toolkit's named colours (it draws its own), so
+ * the classes that would set them are left out of the toolkit's core stylesheet. The colours
+ * themselves stay: the components' own styles read them.
+ */
+export const withoutNamedColourClasses = (css: string): string => css.replace(NAMED_COLOUR_CLASSES, '');
+
+const namedColoursUnused = (): Plugin => ({
+  name: 'zorvane-named-colours-unused',
+  apply: 'build',
+  enforce: 'pre',
+  transform: {
+    filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]css[\\/]core\.css$/ },
+    handler: (code) => ({ code: withoutNamedColourClasses(code), map: null }),
+  },
+});
+
 /** The first line that asks V8 to compile a whole file as it loads. */
 export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -239,6 +259,7 @@ export default defineConfig({
     startWatcher(),
     compileOnLoad(),
     materialLookOnly(),
+    namedColoursUnused(),
     preloadCritical(),
     integrity.plugin,
     // Brotli and gzip copies beside each file that compresses, for any static host to serve the

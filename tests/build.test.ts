@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /** Every file a build wrote, as text. */
 const builtText = (folder: string): string =>
@@ -37,9 +37,10 @@ describe('the production build', () => {
     }
   }, 60_000);
 
-  it('puts brotli and gzip copies beside each file that compresses, and keeps them out of the precache', () => {
-    const out = mkdtempSync(join(tmpdir(), 'zorvane-build-'));
-    try {
+  describe('as it ships', () => {
+    let out = '';
+    beforeAll(() => {
+      out = mkdtempSync(join(tmpdir(), 'zorvane-build-'));
       execFileSync(
         'node_modules/.bin/vite',
         ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
@@ -47,6 +48,10 @@ describe('the production build', () => {
           stdio: 'ignore',
         },
       );
+    }, 60_000);
+    afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+    it('puts brotli and gzip copies beside each file that compresses, and keeps them out of the precache', () => {
       const files = readdirSync(out, { recursive: true, encoding: 'utf8' });
       const compressible = files.filter(
         (file) => /\.(html|js|css|svg|webmanifest)$/.test(file) && file !== 'sw.js',
@@ -71,8 +76,35 @@ describe('the production build', () => {
       const precache = readFileSync(join(out, 'sw.js'), 'utf8');
       expect(precache).toContain('"url":"index.html"');
       expect(precache).not.toMatch(/"url":"[^"]*\.(br|gz)"/);
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-  }, 60_000);
+    });
+
+    it("keeps the native apps' code and the iOS swipe back off a browser's way to its first screen", () => {
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].flatMap(
+        (match) => match[1] ?? [],
+      );
+      const code = (files: string[]) => files.map((file) => readFileSync(join(out, file), 'utf8')).join('\n');
+      const firstCode = code(first);
+      const allCode = code(
+        readdirSync(join(out, 'assets'))
+          .filter((file) => file.endsWith('.js'))
+          .map((file) => `assets/${file}`),
+      );
+      expect(first.length).toBeGreaterThan(3);
+      // Capacitor's core, which every plugin needs, and the swipe back's gesture, by texts of their own.
+      for (const marker of ['is not implemented on', 'goback-swipe']) {
+        expect(allCode).toContain(marker);
+        expect(firstCode).not.toContain(marker);
+      }
+    });
+
+    it('leaves the toolkit’s named colour classes out and keeps the colours its components read', () => {
+      const css = readdirSync(join(out, 'assets'))
+        .filter((file) => file.endsWith('.css'))
+        .map((file) => readFileSync(join(out, 'assets', file), 'utf8'))
+        .join('\n');
+      expect(css).toMatch(/--ion-color-primary:/);
+      expect(css).not.toMatch(/\.ion-color-[a-z]+\{/);
+    });
+  });
 });

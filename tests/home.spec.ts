@@ -1,5 +1,13 @@
 import { expect, openHome, test } from './support/fixtures';
-import { drawerIsOpen, openDrawer, openPicker, topPage } from './support/page';
+import {
+  drawerIsOpen,
+  goBackTo,
+  openAbout,
+  openDrawer,
+  openPicker,
+  openTablePage,
+  topPage,
+} from './support/page';
 import {
   DRAWER,
   HOME_CARD,
@@ -139,4 +147,22 @@ test('opens the side drawer from the menu button and closes it from the backdrop
   await expect(menu).toHaveClass(/menu-enabled/);
   await page.mouse.click(340, 400);
   await expect.poll(() => drawerIsOpen(page)).toBe(false);
+});
+
+// The build leaves out the toolkit's classes for its named colours (vite.config.ts): no screen
+// may use one, or it would lose its colour.
+test('gives no toolkit component one of the toolkit’s named colours, on any screen', async ({ page }) => {
+  const coloured = () => page.locator('.ion-color').count();
+  await openHome(page);
+  expect(await coloured(), 'home, with the drawer and the pickers built ahead').toBe(0);
+  await openDrawer(page);
+  expect(await coloured(), 'drawer').toBe(0);
+  await page.goBack();
+  await openPicker(page, 'Cube Table');
+  await openTablePage(page, '1 to 10');
+  expect(await coloured(), 'a table page').toBe(0);
+  await goBackTo(page, PICKER_CELL);
+  await goBackTo(page, HOME_CARDS);
+  await openAbout(page);
+  expect(await coloured(), 'About').toBe(0);
 });
