@@ -1,4 +1,4 @@
-import { expect, holdClock, test } from './support/fixtures';
+import { expect, holdClock, openHome, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
 import { inPage } from './support/probes.mjs';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
@@ -127,4 +127,16 @@ test('asks for portrait-up on start and carries on when the browser refuses', as
   expect(new Set(locks)).toEqual(new Set(['portrait-primary']));
   await page.clock.fastForward(2000);
   await waitForTopPage(page, HOME_CARDS);
+});
+
+test('starts as the Android and iOS apps do: their device services are fetched, and home comes in', async ({
+  page,
+}) => {
+  // What the apps' native bridge defines before any of the page's scripts run. Capacitor's own
+  // code then finds no bridge to talk to, and every plugin call fails: the app carries on.
+  await page.addInitScript(() => Object.assign(window, { Capacitor: { isNativePlatform: () => true } }));
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openHome(page);
+  expect(asked.filter((path) => /^\/assets\/native-[\w-]+\.js$/.test(path))).toHaveLength(1);
 });
