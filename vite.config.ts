@@ -243,6 +243,9 @@ const precacheIntegrity = () => {
 
 const integrity = precacheIntegrity();
 
+/** The chunk of the Android and iOS apps' own code, which a browser never asks for. */
+const NATIVE_CHUNK = 'native';
+
 /** Capacitor, its plugins, and the app's services made of them: code for the Android and iOS apps alone. */
 const nativeOnly =
   /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]src[\\/]platform[\\/](nativedevices|admob)\.ts$/;
@@ -300,6 +303,9 @@ export default defineConfig({
       injectManifest: {
         // The whole app: shell, code, styles, fonts and pictures. Nothing else is cached.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+        // Except the Android and iOS apps' own code: those apps carry their files with them, and
+        // a browser never runs it, so a browser's first visit does not download it either.
+        globIgnores: [`assets/${NATIVE_CHUNK}-*.js`],
         manifestTransforms: [integrity.transform],
       },
     }),
@@ -330,13 +336,9 @@ export default defineConfig({
               priority: 1,
             },
             // Capacitor, its plugins and the services made of them, which only the Android and iOS
-            // apps load, in one file of their own. A plugin's web implementation, which its plugin
-            // loads when first called in a browser, stays apart.
-            {
-              name: 'native',
-              test: (id: string) => nativeOnly.test(id) && !/[\\/]web\.js$/.test(id),
-              priority: 1,
-            },
+            // apps load, in one file of their own (the plugins' web implementations with them: no
+            // plugin is called in a browser).
+            { name: NATIVE_CHUNK, test: (id: string) => nativeOnly.test(id), priority: 1 },
             // Split by what loads it: the part of the toolkit home needs, and the part only the
             // screens beyond home use, which comes with them.
             {

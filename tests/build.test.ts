@@ -78,7 +78,7 @@ describe('the production build', () => {
       expect(precache).not.toMatch(/"url":"[^"]*\.(br|gz)"/);
     });
 
-    it("keeps the native apps' code and the iOS swipe back off a browser's way to its first screen", () => {
+    it("keeps the native apps' code off a browser's way to its first screen and out of its offline copy, and the iOS swipe back off the first screen", () => {
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].flatMap(
         (match) => match[1] ?? [],
@@ -96,6 +96,12 @@ describe('the production build', () => {
         expect(allCode).toContain(marker);
         expect(firstCode).not.toContain(marker);
       }
+      // Nor does the service worker keep Capacitor's code for a browser, which never runs it.
+      const precache = readFileSync(join(out, 'sw.js'), 'utf8');
+      const kept = [...precache.matchAll(/"url":"(assets\/[^"]+\.js)"/g)].flatMap((match) => match[1] ?? []);
+      expect(kept).toEqual(expect.arrayContaining(first));
+      expect(code(kept)).toContain('goback-swipe');
+      expect(code(kept)).not.toContain('is not implemented on');
     });
 
     it('leaves the toolkit’s named colour classes out and keeps the colours its components read', () => {
