@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, holdClock, openHome, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
+import { HARNESS_URL } from './support/ports.mjs';
 import { inPage } from './support/probes.mjs';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 
@@ -139,4 +141,25 @@ test('starts as the Android and iOS apps do: their device services are fetched, 
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openHome(page);
   expect(asked.filter((path) => /^\/assets\/native-[\w-]+\.js$/.test(path))).toHaveLength(1);
+});
+
+test.describe('on an iPhone home-screen app', () => {
+  test.use({ baseURL: HARNESS_URL });
+
+  test('fetches the swipe back’s gesture, and not the toolkit’s help for text fields the app has none of', async ({
+    page,
+  }) => {
+    // The built file that holds the toolkit's help, found by a text of its own.
+    const [fieldHelp, ...others] = readdirSync('dist-harness/assets').filter(
+      (file) =>
+        file.endsWith('.js') && readFileSync(`dist-harness/assets/${file}`, 'utf8').includes('cloned-input'),
+    );
+    expect(fieldHelp).toBeDefined();
+    expect(others).toEqual([]);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openHome(page, '/?platform=ios');
+    expect(asked.filter((path) => /^\/assets\/swipegesture-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    expect(asked).not.toContain(`/assets/${fieldHelp}`);
+  });
 });

@@ -43,7 +43,9 @@ export const setupToolkit = (): void => {
   // Without it, Ionic's structure stylesheet lays the body out as a flex box.
   document.documentElement.classList.add('ion-ce');
   ignoreOutsideConfiguration();
-  initialize({ mode: 'md', hardwareBackButton: false, persistConfig: false });
+  // The app has no text field: the toolkit's help for fields under a phone's keyboard would be
+  // fetched and run on phones for nothing.
+  initialize({ mode: 'md', hardwareBackButton: false, persistConfig: false, inputShims: false });
   // ion-icon comes with the menu button that shows one.
   for (const define of [
     defineApp,
