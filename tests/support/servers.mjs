@@ -42,28 +42,56 @@ export const endGroup = (child) => {
 /** Ends every group still running, when a run is stopped early. */
 export const endStartedGroups = () => [...startedGroups].forEach(endGroup);
 
-/** Whether `url` answers with a success. @param {string} url */
-export const answers = (url) =>
-  fetch(url).then(
-    (response) => response.ok,
-    () => false,
-  );
+/**
+ * Resolves once `child` has written a line that matches `pattern`; rejects if it exits first,
+ * or after `timeout` ms. Its output is read to the end, so that it never waits on a full pipe;
+ * `output()` is what it has written so far.
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {RegExp} pattern
+ * @param {number} timeout
+ */
+const whenWritten = (child, pattern, timeout) => {
+  let output = '';
+  const written = new Promise((resolve, reject) => {
+    const deadline = setTimeout(() => reject(new Error(`not written within ${timeout / 1000} s`)), timeout);
+    const read = (/** @type {Buffer} */ chunk) => {
+      // Without the colour codes a terminal would get.
+      // eslint-disable-next-line no-control-regex
+      output += String(chunk).replace(/\u001b\[[0-9;]*m/g, '');
+      if (pattern.test(output)) settle(() => resolve(undefined));
+    };
+    const exited = () => settle(() => reject(new Error(`exited with ${child.exitCode ?? child.signalCode}`)));
+    /** @param {() => void} end */
+    const settle = (end) => {
+      clearTimeout(deadline);
+      child.off('exit', exited);
+      end();
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', exited);
+  });
+  return { written, output: () => output };
+};
 
 /**
- * Resolves once `url` answers as `up` says (answering, or no longer answering), looking every
- * 100 ms; rejects after `timeout` ms, or as soon as `gaveUp()` says there is no point waiting.
- * @param {string} url
- * @param {{ up?: boolean, timeout: number, gaveUp?: () => boolean }} options
+ * Resolves once `child` has exited, at once if it has already; rejects after `timeout` ms.
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {number} timeout
  */
-export const waitForAnswer = async (url, { up = true, timeout, gaveUp = () => false }) => {
-  const deadline = Date.now() + timeout;
-  while ((await answers(url)) !== up) {
-    if (gaveUp() || Date.now() > deadline) {
-      throw new Error(`${url} did not ${up ? 'answer' : 'stop answering'} within ${timeout / 1000} s`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
+const whenExited = (child, timeout) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve, reject) => {
+        const deadline = setTimeout(
+          () => reject(new Error(`still running after ${timeout / 1000} s`)),
+          timeout,
+        );
+        child.once('exit', () => {
+          clearTimeout(deadline);
+          resolve(undefined);
+        });
+      });
 
 /**
  * Serves the production build (dist/) with Vite's preview server on `port`, in a process group
@@ -78,22 +106,21 @@ export const servePreview = async (port, { bypassLock = false } = {}) => {
     ['preview', '--port', String(port), '--strictPort', ...(bypassLock ? ['--bypass-lock'] : [])],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  let output = '';
-  server.stdout?.on('data', (chunk) => (output += chunk));
-  server.stderr?.on('data', (chunk) => (output += chunk));
   const url = `http://localhost:${port}/`;
+  // The server names its local address once it listens there (an error may name it too).
+  const listening = whenWritten(server, new RegExp(`Local:\\s+${url}`), 30_000);
   try {
-    await waitForAnswer(url, { timeout: 30_000, gaveUp: () => server.exitCode !== null });
+    await listening.written;
   } catch (error) {
     endGroup(server);
-    throw new Error(`vite preview did not serve on ${port}:\n${output}`, { cause: error });
+    throw new Error(`vite preview did not serve on ${port}:\n${listening.output()}`, { cause: error });
   }
   return {
     url,
-    /** Stops the server and resolves once it no longer answers. */
+    /** Stops the server and resolves once it has exited, and so no longer holds its port. */
     async stop() {
       endGroup(server);
-      await waitForAnswer(url, { up: false, timeout: 10_000 });
+      await whenExited(server, 10_000);
     },
   };
 };
