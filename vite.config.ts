@@ -69,7 +69,7 @@ const NAMED_COLOUR_CLASSES = /\.ion-color-[a-z]+\{[^{}]*\}/g;
  * the classes that would set them are left out of the toolkit's core stylesheet. The colours
  * themselves stay: the components' own styles read them.
  */
-export const withoutNamedColourClasses = (css: string): string => css.replace(NAMED_COLOUR_CLASSES, '');
+const withoutNamedColourClasses = (css: string): string => css.replace(NAMED_COLOUR_CLASSES, '');
 
 const namedColoursUnused = (): Plugin => ({
   name: 'zorvane-named-colours-unused',

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, holdClock, openHome, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
@@ -131,14 +132,20 @@ test('asks for portrait-up on start and carries on when the browser refuses', as
   await waitForTopPage(page, HOME_CARDS);
 });
 
+/** The paths of every request the page makes from now on, as it makes them. */
+const pathsAsked = (page: Page): string[] => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  return asked;
+};
+
 test('starts as the Android and iOS apps do: their device services are fetched, and home comes in', async ({
   page,
 }) => {
   // What the apps' native bridge defines before any of the page's scripts run. Capacitor's own
   // code then finds no bridge to talk to, and every plugin call fails: the app carries on.
   await page.addInitScript(() => Object.assign(window, { Capacitor: { isNativePlatform: () => true } }));
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const asked = pathsAsked(page);
   await openHome(page);
   expect(asked.filter((path) => /^\/assets\/native-[\w-]+\.js$/.test(path))).toHaveLength(1);
 });
@@ -156,8 +163,7 @@ test.describe('on an iPhone home-screen app', () => {
     );
     expect(fieldHelp).toBeDefined();
     expect(others).toEqual([]);
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const asked = pathsAsked(page);
     await openHome(page, '/?platform=ios');
     expect(asked.filter((path) => /^\/assets\/swipegesture-[\w-]+\.js$/.test(path))).toHaveLength(1);
     expect(asked).not.toContain(`/assets/${fieldHelp}`);

@@ -1,3 +1,4 @@
+import { ignore } from './contain';
 import { isNativeApp } from './native';
 
 const PORTRAIT_UP = 'portrait-primary';
@@ -9,14 +10,13 @@ const PORTRAIT_UP = 'portrait-primary';
  * carries on unlocked.
  */
 export const requestPortraitUp = (): void => {
-  const refused = () => undefined;
   try {
     if (isNativeApp()) {
       import('@capacitor/screen-orientation')
         .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: PORTRAIT_UP }))
-        .catch(refused);
+        .catch(ignore);
     } else if (typeof screen.orientation?.lock === 'function') {
-      screen.orientation.lock(PORTRAIT_UP).catch(refused);
+      screen.orientation.lock(PORTRAIT_UP).catch(ignore);
     }
   } catch {
     // A platform without a lock simply has none.

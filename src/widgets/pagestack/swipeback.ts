@@ -1,5 +1,6 @@
 import { isPlatform } from '@ionic/core/components';
 import { useLayoutEffect, type RefObject } from 'react';
+import { ignore } from '../../platform/contain';
 import { later } from '../later';
 
 /**
@@ -68,12 +69,9 @@ export const useSwipeBack = (container: RefObject<HTMLElement | null>, stack: Sw
     let removed = false;
     let detach: (() => void) | undefined;
     // Until the gesture's code is in, a swipe does what it does without one: nothing.
-    swipeGesture.load().then(
-      ({ attachSwipeBack }) => {
-        if (!removed) detach = attachSwipeBack(element, handlers);
-      },
-      () => undefined,
-    );
+    swipeGesture.load().then(({ attachSwipeBack }) => {
+      if (!removed) detach = attachSwipeBack(element, handlers);
+    }, ignore);
     return () => {
       removed = true;
       detach?.();
