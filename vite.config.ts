@@ -356,6 +356,9 @@ export default defineConfig({
       },
     },
   },
+  // The development server prepares the packages the first screens import before it serves them;
+  // one only the screens beyond home import would be found late, and reload the page.
+  optimizeDeps: { include: ['ionicons/icons'] },
   preview: { port: 4173, strictPort: true },
   test: {
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],

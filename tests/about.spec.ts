@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import { openAbout as openAboutFromDrawer, topPage } from './support/page';
-import { PROFILE_CARD } from './support/selectors.mjs';
+import { BACK_BUTTON, PROFILE_CARD } from './support/selectors.mjs';
 
 const openAbout = async (page: Page) => {
   await openHome(page);
@@ -38,7 +38,7 @@ test('shows the profile and the credits in their fonts, places and exact texts',
   expect(await toolbar.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe(
     '#000',
   );
-  await expect(about.locator('ion-back-button')).toBeVisible();
+  await expect(about.locator(BACK_BUTTON)).toBeVisible();
 
   const photo = await about.locator('.profile-photo').evaluate((image: HTMLImageElement) => {
     const box = image.getBoundingClientRect();

@@ -10,7 +10,15 @@ import {
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { DRAWER, HOME_CARDS, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
+import {
+  BACK_BUTTON,
+  DRAWER,
+  DRAWER_ENTRY,
+  DRAWER_LABEL,
+  HOME_CARDS,
+  PROFILE_CARD,
+  STACK_PAGES,
+} from './support/selectors.mjs';
 import { touchSwipe } from './support/touch';
 
 const menu = (page: Page) => page.locator(DRAWER);
@@ -21,7 +29,7 @@ const ICONS: Record<string, string> = {
   Exit: 'exit_to_app.svg',
 };
 const isOpen = drawerIsOpen;
-const entry = (page: Page, label: string) => menu(page).locator('ion-item', { hasText: label });
+const entry = (page: Page, label: string) => page.locator(DRAWER_ENTRY, { hasText: label });
 
 /** Closed, and back on the home screen with nothing above it. */
 const expectHomeWithDrawerClosed = async (page: Page) => {
@@ -37,8 +45,14 @@ test('opens from the menu button and from a swipe at the left edge, and shows it
   await openDrawer(page);
   const rows = menu(page).locator('.drawer-list > *');
   await expect(rows).toHaveCount(6);
-  await expect(menu(page).locator('ion-item ion-label')).toHaveText([
-    '',
+  // The header, the blank row, then the entries; the blank row is an empty entry's height.
+  await expect(rows.nth(1)).toHaveClass('drawer-blank');
+  await expect(rows.nth(1)).toHaveText('');
+  const rowHeights = await rows.evaluateAll((all) =>
+    all.slice(1).map((row) => row.getBoundingClientRect().height),
+  );
+  expect(rowHeights).toEqual([48, 48, 48, 48, 48]);
+  await expect(page.locator(`${DRAWER_ENTRY} ${DRAWER_LABEL}`)).toHaveText([
     'Welcome',
     'Profile',
     'Share This App',
@@ -120,7 +134,7 @@ test('opens the About screen from "Profile", and back returns home with the draw
     await waitForTopPage(page, PROFILE_CARD);
     await expect(topPage(page).locator('ion-title')).toHaveText('About');
     expect(await isOpen(page)).toBe(false);
-    if (back === 'title bar') await topPage(page).locator('ion-back-button').tap();
+    if (back === 'title bar') await topPage(page).locator(BACK_BUTTON).tap();
     else await page.goBack();
     await expectHomeWithDrawerClosed(page);
     expect(await historyDepth(page)).toBe(0);
@@ -167,7 +181,7 @@ test.describe('"Share This App"', () => {
 test.describe('"Privacy Options"', () => {
   test.use({ baseURL: HARNESS_URL });
 
-  const labels = (page: Page) => menu(page).locator('ion-item ion-label').allTextContents();
+  const labels = (page: Page) => page.locator(`${DRAWER_ENTRY} ${DRAWER_LABEL}`).allTextContents();
 
   for (const { consent, shown } of [
     { consent: 'obtained', shown: true },
@@ -183,7 +197,6 @@ test.describe('"Privacy Options"', () => {
       await openDrawer(page);
       await expect(menu(page).locator('.drawer-list > *')).toHaveCount(shown ? 7 : 6);
       expect(await labels(page)).toEqual([
-        '',
         'Welcome',
         'Profile',
         'Share This App',

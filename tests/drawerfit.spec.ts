@@ -1,15 +1,15 @@
 import { expect, openHome, test } from './support/fixtures';
 import { drawerIsOpen, openDrawer } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { DRAWER, DRAWER_ENTRY } from './support/selectors.mjs';
+import { DRAWER, DRAWER_ENTRY, DRAWER_LABEL } from './support/selectors.mjs';
 
 /** The least width left beside the open drawer, for a tap that closes it. */
 const STRIP = 56;
 
 /** How each word of each drawer label is laid out: the boxes of its lines, and the label's box. */
-const labelWords = (entries: string) =>
+const labelWords = ({ entries, labels }: { entries: string; labels: string }) =>
   [...document.querySelectorAll(entries)].map((entry) => {
-    const label = entry.querySelector('ion-label');
+    const label = entry.querySelector(labels);
     if (!label) throw new Error('an entry without a label');
     const box = label.getBoundingClientRect();
     const words: { word: string; lines: DOMRect[] }[] = [];
@@ -43,7 +43,7 @@ for (const { width, scale } of [
     expect(panel.left).toBe(0);
     expect(panel.right).toBeLessThanOrEqual(width - STRIP);
 
-    const labels = await page.evaluate(labelWords, DRAWER_ENTRY);
+    const labels = await page.evaluate(labelWords, { entries: DRAWER_ENTRY, labels: DRAWER_LABEL });
     expect(labels.map((entry) => entry.label.trim()).filter(Boolean)).toEqual([
       'Welcome',
       'Profile',

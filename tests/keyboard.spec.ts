@@ -15,6 +15,7 @@ import {
 } from './support/page';
 import {
   DRAWER,
+  DRAWER_LABEL,
   HOME_CARD,
   HOME_CARDS,
   MENU_BUTTON,
@@ -123,7 +124,8 @@ test('the open drawer keeps Tab and Shift+Tab inside it, and gives focus back to
     expect(await focusIsIn(page)).toBe('drawer');
     seen.add(
       await page.evaluate(
-        () => document.activeElement?.querySelector('ion-label')?.textContent?.trim() ?? '',
+        (label) => document.activeElement?.querySelector(label)?.textContent?.trim() ?? '',
+        DRAWER_LABEL,
       ),
     );
   }

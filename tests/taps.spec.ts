@@ -13,7 +13,7 @@ import {
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
+import { BACK_BUTTON, HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
 import { touchTap } from './support/touch';
 
 test.use({ baseURL: HARNESS_URL });
@@ -123,7 +123,7 @@ test('a held Enter on a card, repeating, opens one picker', async ({ page }) => 
 test("About's back button tapped twice goes home once, with the drawer closed", async ({ page }) => {
   await openHome(page);
   await openAbout(page);
-  const { x, y } = await centre(topPage(page).locator('ion-back-button'));
+  const { x, y } = await centre(topPage(page).locator(BACK_BUTTON));
   // The second tap comes 120 ms into the page's pop.
   await atMomentOfTransition(
     page,

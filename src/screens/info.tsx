@@ -1,5 +1,6 @@
 import portrait from '../assets/Tavik.jpg';
 import { useNavigator } from '../platform/navigation';
+import { BackButton } from '../widgets/backbutton';
 import './info.css';
 
 const PROFILE = {
@@ -20,8 +21,8 @@ export const Info = () => {
       <ion-header>
         <ion-toolbar className="title-bar">
           <ion-buttons slot="start">
-            {/* The toolkit's back button, as the system back action, so the history stays in step. */}
-            <ion-back-button onClick={() => navigator.back()} />
+            {/* The back button is the system back action, so the history stays in step. */}
+            <BackButton onClick={() => navigator.back()} />
           </ion-buttons>
           <ion-title>About</ion-title>
         </ion-toolbar>

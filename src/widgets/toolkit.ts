@@ -81,21 +81,18 @@ const WARMED_UP: readonly string[] = [
  * here each component is built once, unseen, in an idle moment of its own, and removed at the
  * next one, once it has rendered. Calls `done` once every one is ready. Returns the cancel.
  */
-export const warmUpComponents = (done: () => void, tags = WARMED_UP): (() => void) => {
+export const warmUpComponents = (done: () => void): (() => void) => {
   const holder = document.createElement('div');
   holder.hidden = true;
   document.body.append(holder);
   const warmUp = (index: number) => {
     holder.replaceChildren();
-    const tag = tags[index];
+    const tag = WARMED_UP[index];
     if (!tag) {
       holder.remove();
       return done();
     }
-    const element = document.createElement(tag);
-    // An item that is a button also brings in the ripple the tappable components draw.
-    if ('button' in element) element.button = true;
-    holder.append(element);
+    holder.append(document.createElement(tag));
     cancelNext = whenIdle(() => warmUp(index + 1));
   };
   let cancelNext = whenIdle(() => warmUp(0));
@@ -117,20 +114,17 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': ToolkitElement<HTMLIonAppElement>;
-      'ion-back-button': ToolkitElement<HTMLIonBackButtonElement>;
       'ion-buttons': ToolkitElement<HTMLIonButtonsElement>;
       'ion-content': ToolkitElement<HTMLIonContentElement>;
       'ion-header': ToolkitElement<HTMLIonHeaderElement>;
       'ion-icon': ToolkitElement<HTMLIonIconElement, 'src'>;
-      'ion-item': ToolkitElement<HTMLIonItemElement, 'button' | 'detail'>;
-      'ion-label': ToolkitElement<HTMLIonLabelElement>;
-      'ion-list': ToolkitElement<HTMLIonListElement, 'lines'>;
       // The drawer also takes the type of its fade, registered by setupToolkit.
       'ion-menu': ToolkitElement<HTMLIonMenuElement, 'contentId' | 'side' | 'swipeGesture'> & {
         type?: HTMLIonMenuElement['type'] | typeof FADING_MENU;
       };
       'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement, 'autoHide'>;
       'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name' | 'paused'>;
+      'ion-ripple-effect': ToolkitElement<HTMLIonRippleEffectElement, 'type'>;
       'ion-title': ToolkitElement<HTMLIonTitleElement>;
       'ion-toolbar': ToolkitElement<HTMLIonToolbarElement>;
     }

@@ -163,7 +163,7 @@ export async function walkApp(plan, probes) {
   const drawerClosed = async () => (await menu()?.isOpen()) === false && !inTransition() && atHome();
   const entry = (/** @type {string} */ label) => () => {
     const item = [...document.querySelectorAll(selectors.DRAWER_ENTRY)].find(
-      (element) => element.querySelector('ion-label')?.textContent?.trim() === label,
+      (element) => element.querySelector(selectors.DRAWER_LABEL)?.textContent?.trim() === label,
     );
     if (!(item instanceof HTMLElement)) throw new Error(`no drawer entry ${label}`);
     item.click();

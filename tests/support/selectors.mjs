@@ -33,4 +33,8 @@ export const PROFILE_CARD = '.profile-card';
 /** The home screen's drawer, the title bar's button that opens it, and its entries. */
 export const DRAWER = 'ion-menu';
 export const MENU_BUTTON = 'ion-menu-button';
-export const DRAWER_ENTRY = 'ion-menu ion-item';
+export const DRAWER_ENTRY = 'ion-menu .drawer-entry';
+/** An entry's label. */
+export const DRAWER_LABEL = '.drawer-label';
+/** A title bar's back button. */
+export const BACK_BUTTON = '.back-button';

@@ -16,6 +16,8 @@ import { whenIdle } from '../../widgets/idle';
 import { useCoveredId } from '../../widgets/layers';
 import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
 import { Info } from '../info';
+import '../../widgets/shade.css';
+import './drawer.css';
 
 type DrawerAction = 'close' | 'profile' | 'share' | 'privacy';
 
@@ -160,14 +162,14 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
     // Tab and Shift+Tab go round the drawer's entries while it is shown.
     const trapTab = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !element.classList.contains('show-menu')) return;
-      const items = Array.from(element.querySelectorAll<HTMLElement>('ion-item.drawer-entry'));
+      const items = Array.from(element.querySelectorAll<HTMLElement>('.drawer-entry'));
       if (items.length === 0) return;
       const at = items.findIndex((item) => item.contains(document.activeElement));
       const step = event.shiftKey ? -1 : 1;
       const next =
         at < 0 ? (event.shiftKey ? items.length - 1 : 0) : (at + step + items.length) % items.length;
       event.preventDefault();
-      focusInside(items[next]);
+      items[next]?.focus();
     };
     element.addEventListener('ionWillOpen', willOpen);
     element.addEventListener('ionDidOpen', didOpen);
@@ -221,38 +223,35 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       style={{ '--fit': scale } as CSSProperties}
     >
       <ion-content>
-        <ion-list className="drawer-list" lines="none">
+        <div className="drawer-list" role="list">
           <div className="drawer-header">
             <img className="drawer-header-image" src={cover} alt="" draggable={false} />
           </div>
-          {rowsBuilt > 0 && (
-            <ion-item className="drawer-blank" aria-hidden="true">
-              <ion-label>{''}</ion-label>
-            </ion-item>
-          )}
+          {rowsBuilt > 0 && <div className="drawer-blank" aria-hidden="true" />}
           {entries.slice(0, Math.max(0, rowsBuilt - 1)).map((entry, index) => (
-            <ion-item
-              key={entry.label}
-              className="drawer-entry"
-              button
-              detail={false}
-              onClick={actions[entry.action]}
-            >
-              <ion-icon slot="start" src={entry.icon} aria-hidden="true" />
-              <ion-label className="drawer-label">
-                {index === 0 && <span className="fit-box" ref={labelRoom} />}
-                {entry.label}
-              </ion-label>
-              <span className="drawer-words" aria-hidden="true">
-                {entry.label.split(' ').map((text) => (
-                  <span key={text} className="drawer-word" ref={word}>
-                    {text}
-                  </span>
-                ))}
-              </span>
-            </ion-item>
+            <div key={entry.label} role="listitem">
+              <button
+                type="button"
+                className="drawer-entry material-shade ion-activatable ion-focusable"
+                onClick={actions[entry.action]}
+              >
+                <ion-icon src={entry.icon} aria-hidden="true" />
+                <span className="drawer-label">
+                  {index === 0 && <span className="fit-box" ref={labelRoom} />}
+                  {entry.label}
+                </span>
+                <span className="drawer-words" aria-hidden="true">
+                  {entry.label.split(' ').map((text) => (
+                    <span key={text} className="drawer-word" ref={word}>
+                      {text}
+                    </span>
+                  ))}
+                </span>
+                <ion-ripple-effect />
+              </button>
+            </div>
           ))}
-        </ion-list>
+        </div>
       </ion-content>
     </ion-menu>
   );

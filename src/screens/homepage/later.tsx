@@ -22,4 +22,4 @@ export const PICKERS: Record<TableKind, Screen> = {
 export const ALL_PICKERS = Object.values(PICKERS);
 
 /** Makes the toolkit's components of these screens ready: once, when they have arrived. */
-export const setup = (): void => void setupLaterComponents();
+export const setup = (): void => setupLaterComponents();
