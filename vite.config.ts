@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import postcss, { type AtRule } from 'postcss';
 import type { Plugin, Rolldown } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -65,19 +66,114 @@ const materialLookOnly = (): Plugin => ({
 const NAMED_COLOUR_CLASSES = /\.ion-color-[a-z]+\{[^{}]*\}/g;
 
 /**
- * The app gives no toolkit component one of the toolkit's named colours (it draws its own), so
- * the classes that would set them are left out of the toolkit's core stylesheet. The colours
- * themselves stay: the components' own styles read them.
+ * The toolkit's elements the app draws: those it registers (src/widgets/toolkit.ts and
+ * toolkitlater.ts) and those they draw inside themselves.
  */
-const withoutNamedColourClasses = (css: string): string => css.replace(NAMED_COLOUR_CLASSES, '');
+export const TOOLKIT_ELEMENTS_DRAWN: ReadonlySet<string> = new Set([
+  'ion-app',
+  'ion-backdrop',
+  'ion-buttons',
+  'ion-content',
+  'ion-header',
+  'ion-icon',
+  'ion-menu',
+  'ion-menu-button',
+  'ion-ripple-effect',
+  'ion-spinner',
+  'ion-title',
+  'ion-toolbar',
+]);
 
-const namedColoursUnused = (): Plugin => ({
-  name: 'zorvane-named-colours-unused',
+/** A selector without what its functional pseudo-classes (`:not(…)`, `:is(…)`) hold. */
+const outsideParentheses = (selector: string): string => {
+  const stripped = selector.replace(/\([^()]*\)/g, '');
+  return stripped === selector ? selector : outsideParentheses(stripped);
+};
+
+/**
+ * A selector that can match nothing here: it names a toolkit element the app never draws, or
+ * the toolkit's iOS look (the app runs in the Material one alone, `mode: 'md'`). What `:not(…)`
+ * and its kind hold is not read: there an element never drawn may widen the match.
+ */
+const matchesNothing = (selector: string): boolean => {
+  const outside = outsideParentheses(selector);
+  return (
+    /\.ios(?![\w-])/.test(outside) ||
+    [...outside.matchAll(/(?:^|[\s>+~])(ion-[a-z-]+)/g)].some(
+      ([, element]) => !TOOLKIT_ELEMENTS_DRAWN.has(element ?? ''),
+    )
+  );
+};
+
+/**
+ * The toolkit's global stylesheets carry rules for all of its components and both looks. Rules
+ * whose every selector matches nothing here are left out, as are the classes that would give a
+ * component a named colour: the app gives none a `color` (it draws its own). The colours
+ * themselves stay, as the components' own styles read them.
+ */
+export const withoutUnusedToolkitRules = (css: string): string => {
+  const root = postcss.parse(css.replace(NAMED_COLOUR_CLASSES, ''));
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as AtRule).name)) return;
+    const kept = rule.selectors.filter((selector) => !matchesNothing(selector));
+    if (kept.length === 0) rule.remove();
+    else if (kept.length < rule.selectors.length) rule.selectors = kept;
+  });
+  root.walkAtRules((atRule) => {
+    if (atRule.nodes?.length === 0) atRule.remove();
+  });
+  return root.toString();
+};
+
+const unusedToolkitRules = (): Plugin => ({
+  name: 'zorvane-unused-toolkit-rules',
   apply: 'build',
   enforce: 'pre',
   transform: {
-    filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]css[\\/]core\.css$/ },
-    handler: (code) => ({ code: withoutNamedColourClasses(code), map: null }),
+    filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]css[\\/][^\\/]+\.css$/ },
+    handler: (code) => ({ code: withoutUnusedToolkitRules(code), map: null }),
+  },
+});
+
+/** The toolkit's app component, which fetches its helpers once it is drawn. */
+const TOOLKIT_APP = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+
+/**
+ * Helpers the toolkit's app component fetches once it is drawn that this app never uses: the
+ * text field help (`inputShims` is off, src/widgets/toolkit.ts) and the keyboard watch, which
+ * tells text fields and footers that the on-screen keyboard came or went. The app has no text
+ * field and no footer, so no keyboard ever opens for it.
+ */
+const UNUSED_TOOLKIT_HELPERS =
+  /import\("[^"]+"\)\.then\(\(\w+=>\w+\.(?:startInputShims|startKeyboardAssist)\([^)]*\)\)\)/g;
+
+const unusedToolkitHelpers = (): Plugin => ({
+  name: 'zorvane-unused-toolkit-helpers',
+  apply: 'build',
+  transform: {
+    filter: { id: TOOLKIT_APP },
+    handler: (code) => ({ code: code.replace(UNUSED_TOOLKIT_HELPERS, 'void 0'), map: null }),
+  },
+});
+
+/**
+ * A Capacitor plugin's web implementation, which its definition fetches on first call when the
+ * page runs in a browser. Capacitor's code loads in the Android and iOS apps alone, where the
+ * plugins answer natively, so the web ones are left out of the build.
+ */
+const PLUGIN_WEB_IMPLEMENTATION = /\n\s*web: \(\) => import\('\.\/web'\)\.then\(\(m\) => new m\.\w+\(\)\),/;
+
+const nativePluginsOnly = (): Plugin => ({
+  name: 'zorvane-native-plugins-only',
+  apply: 'build',
+  transform: {
+    filter: {
+      id: /[\\/]node_modules[\\/]@capacitor(-community)?[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/,
+    },
+    handler: (code) => {
+      const stripped = code.replace(PLUGIN_WEB_IMPLEMENTATION, '');
+      return stripped === code ? undefined : { code: stripped, map: null };
+    },
   },
 });
 
@@ -253,6 +349,31 @@ const nativeOnly =
 /** A chunk the bundler split by what loads it is named "group~…": it keeps its group's name. */
 const groupOf = (name: string) => name.split('~')[0] ?? name;
 
+/** The app's root component, which the entry loads at once behind the splash. */
+const APP_ROOT = resolve(import.meta.dirname, 'src/myapp.tsx');
+
+/**
+ * The toolkit's index, which imports every part of the toolkit to name it again: the app takes
+ * a few of them from it, and its imports say nothing of which.
+ */
+const TOOLKIT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
+/**
+ * Every module the app's root component imports, itself or through others, by static imports,
+ * except through the toolkit's index: what the app takes from there goes with the code that
+ * takes it.
+ */
+const importedAtStart = (context: Rolldown.ChunkingContext): Set<string> => {
+  const reached = new Set<string>();
+  const visit = (id: string) => {
+    if (reached.has(id) || TOOLKIT_INDEX.test(id)) return;
+    reached.add(id);
+    context.getModuleInfo(id)?.importedIds.forEach(visit);
+  };
+  visit(APP_ROOT);
+  return reached;
+};
+
 export default defineConfig({
   plugins: [
     // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.json's
@@ -262,7 +383,9 @@ export default defineConfig({
     startWatcher(),
     compileOnLoad(),
     materialLookOnly(),
-    namedColoursUnused(),
+    unusedToolkitRules(),
+    unusedToolkitHelpers(),
+    nativePluginsOnly(),
     preloadCritical(),
     integrity.plugin,
     // Brotli and gzip copies beside each file that compresses, for any static host to serve the
@@ -339,14 +462,17 @@ export default defineConfig({
             // apps load, in one file of their own (the plugins' web implementations with them: no
             // plugin is called in a browser).
             { name: NATIVE_CHUNK, test: (id: string) => nativeOnly.test(id), priority: 1 },
-            // Split by what loads it: the part of the toolkit home needs, and the part only the
-            // screens beyond home use, which comes with them.
+            // The part of the toolkit home needs in one file, and the helpers its app component
+            // fetches once drawn in another. The rest (the drawer, the swipe gestures) comes with
+            // what loads it.
             {
-              name: 'toolkit',
+              name: (id: string, context: Rolldown.ChunkingContext) => {
+                if (importedAtStart(context).has(id)) return 'toolkit';
+                const importers = context.getModuleInfo(id)?.dynamicImporters ?? [];
+                return importers.some((importer) => TOOLKIT_APP.test(importer)) ? 'toolkit-idle' : null;
+              },
               test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
               priority: 1,
-              entriesAware: true,
-              entriesAwareMergeThreshold: 0,
             },
           ],
         },

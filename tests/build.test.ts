@@ -104,13 +104,30 @@ describe('the production build', () => {
       expect(code(kept)).not.toContain('is not implemented on');
     });
 
-    it('leaves the toolkit’s named colour classes out and keeps the colours its components read', () => {
-      const css = readdirSync(join(out, 'assets'))
-        .filter((file) => file.endsWith('.css'))
+    const shipped = (extension: string) =>
+      readdirSync(join(out, 'assets'))
+        .filter((file) => file.endsWith(extension))
         .map((file) => readFileSync(join(out, 'assets', file), 'utf8'))
         .join('\n');
+
+    it('leaves out the toolkit’s rules for what the app never draws, and keeps the rest', () => {
+      const css = shipped('.css');
+      // The colours the components read stay; the classes for named colours go.
       expect(css).toMatch(/--ion-color-primary:/);
       expect(css).not.toMatch(/\.ion-color-[a-z]+\{/);
+      // Rules for components the app never draws, and for the iOS look, go.
+      expect(css).not.toMatch(/ion-modal|ion-accordion|html\.ios/);
+      // Those for what it draws stay.
+      expect(css).toMatch(/\.ion-page\{/);
+      expect(css).toMatch(/\.menu-content-open/);
+    });
+
+    it('leaves out the toolkit’s text field and keyboard help and the plugins’ web implementations', () => {
+      const code = shipped('.js');
+      expect(code).toContain('startTapClick');
+      for (const unused of ['startInputShims', 'startKeyboardAssist', 'AdMobWeb', 'ScreenOrientationWeb']) {
+        expect(code).not.toContain(unused);
+      }
     });
   });
 });

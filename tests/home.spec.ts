@@ -1,4 +1,5 @@
-import { expect, openHome, test } from './support/fixtures';
+import { TOOLKIT_ELEMENTS_DRAWN } from '../vite.config';
+import { expect, openHome, test, whileSplashShows } from './support/fixtures';
 import {
   drawerIsOpen,
   goBackTo,
@@ -149,20 +150,40 @@ test('opens the side drawer from the menu button and closes it from the backdrop
   await expect.poll(() => drawerIsOpen(page)).toBe(false);
 });
 
-// The build leaves out the toolkit's classes for its named colours (vite.config.ts): no screen
-// may use one, or it would lose its colour.
-test('gives no toolkit component one of the toolkit’s named colours, on any screen', async ({ page }) => {
-  const coloured = () => page.locator('.ion-color').count();
+// The build leaves out the toolkit's classes for its named colours, and its rules for elements
+// the app does not draw (vite.config.ts): no screen may use one, or it would lose its look.
+test('draws only the toolkit elements whose styles the build keeps, none in a named colour, on any screen', async ({
+  page,
+}) => {
+  const drawn = new Set<string>();
+  const check = async (screen: string) => {
+    expect(await page.locator('.ion-color').count(), screen).toBe(0);
+    const tags = await page.evaluate(() => {
+      const found: string[] = [];
+      const walk = (root: Document | ShadowRoot) =>
+        root.querySelectorAll('*').forEach((element) => {
+          if (element.localName.startsWith('ion-')) found.push(element.localName);
+          if (element.shadowRoot) walk(element.shadowRoot);
+        });
+      walk(document);
+      return found;
+    });
+    tags.forEach((tag) => drawn.add(tag));
+  };
+  await whileSplashShows(page, () => check('splash'));
   await openHome(page);
-  expect(await coloured(), 'home, with the drawer and the pickers built ahead').toBe(0);
+  await check('home, with the drawer and the pickers built ahead');
   await openDrawer(page);
-  expect(await coloured(), 'drawer').toBe(0);
+  await check('drawer');
   await page.goBack();
   await openPicker(page, 'Cube Table');
   await openTablePage(page, '1 to 10');
-  expect(await coloured(), 'a table page').toBe(0);
+  await check('a table page');
   await goBackTo(page, PICKER_CELL);
   await goBackTo(page, HOME_CARDS);
   await openAbout(page);
-  expect(await coloured(), 'About').toBe(0);
+  await check('About');
+  expect([...drawn].filter((tag) => !TOOLKIT_ELEMENTS_DRAWN.has(tag))).toEqual([]);
+  // The list names nothing the app no longer draws either.
+  expect([...TOOLKIT_ELEMENTS_DRAWN].filter((tag) => !drawn.has(tag))).toEqual([]);
 });

@@ -1,4 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, holdClock, openHome, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
@@ -153,19 +152,9 @@ test('starts as the Android and iOS apps do: their device services are fetched, 
 test.describe('on an iPhone home-screen app', () => {
   test.use({ baseURL: HARNESS_URL });
 
-  test('fetches the swipe back’s gesture, and not the toolkit’s help for text fields the app has none of', async ({
-    page,
-  }) => {
-    // The built file that holds the toolkit's help, found by a text of its own.
-    const [fieldHelp, ...others] = readdirSync('dist-harness/assets').filter(
-      (file) =>
-        file.endsWith('.js') && readFileSync(`dist-harness/assets/${file}`, 'utf8').includes('cloned-input'),
-    );
-    expect(fieldHelp).toBeDefined();
-    expect(others).toEqual([]);
+  test('fetches the swipe back’s gesture', async ({ page }) => {
     const asked = pathsAsked(page);
     await openHome(page, '/?platform=ios');
     expect(asked.filter((path) => /^\/assets\/swipegesture-[\w-]+\.js$/.test(path))).toHaveLength(1);
-    expect(asked).not.toContain(`/assets/${fieldHelp}`);
   });
 });

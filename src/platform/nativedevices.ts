@@ -41,6 +41,8 @@ const capacitorTextZoom: SystemTextZoom = {
   setWebViewZoom: (value) => TextZoom.set({ value }),
   onForeground(listener) {
     const handle = App.addListener('resume', listener);
+    // A plugin that cannot listen says so at once, long before anyone stops listening.
+    handle.catch(ignore);
     return () => void handle.then((listening) => listening.remove()).catch(ignore);
   },
 };
