@@ -358,13 +358,19 @@ const APP_ROOT = resolve(import.meta.dirname, 'src/myapp.tsx');
  */
 const TOOLKIT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
+/** What `importedAtStart` found, for each build it was asked in. */
+const reachedAtStart = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+
 /**
  * Every module the app's root component imports, itself or through others, by static imports,
  * except through the toolkit's index: what the app takes from there goes with the code that
  * takes it.
  */
 const importedAtStart = (context: Rolldown.ChunkingContext): Set<string> => {
+  const known = reachedAtStart.get(context);
+  if (known) return known;
   const reached = new Set<string>();
+  reachedAtStart.set(context, reached);
   const visit = (id: string) => {
     if (reached.has(id) || TOOLKIT_INDEX.test(id)) return;
     reached.add(id);
@@ -459,13 +465,13 @@ export default defineConfig({
               priority: 1,
             },
             // Capacitor, its plugins and the services made of them, which only the Android and iOS
-            // apps load, in one file of their own (the plugins' web implementations with them: no
-            // plugin is called in a browser).
+            // apps load, in one file of their own.
             { name: NATIVE_CHUNK, test: (id: string) => nativeOnly.test(id), priority: 1 },
             // The part of the toolkit home needs in one file, and the helpers its app component
             // fetches once drawn in another. The rest (the drawer, the swipe gestures) comes with
             // what loads it.
             {
+              debugName: 'toolkit',
               name: (id: string, context: Rolldown.ChunkingContext) => {
                 if (importedAtStart(context).has(id)) return 'toolkit';
                 const importers = context.getModuleInfo(id)?.dynamicImporters ?? [];
