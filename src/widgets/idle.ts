@@ -20,3 +20,51 @@ export const afterNextFrame = (work: () => void): (() => void) => {
     clearTimeout(timer);
   };
 };
+
+/**
+ * After each piece of work built ahead, the main thread is left free for this many times as long
+ * as the piece took, its layout included: a tap that comes meanwhile finds nothing in its way.
+ */
+const REST_PER_PIECE = 3;
+/** The longest rest, should a piece seem to take long because its frame came late (a hidden page). */
+const LONGEST_REST = 500;
+
+/** Work built ahead waiting for its turn, the next first; and whether a turn is under way. */
+const turns: (() => void)[] = [];
+let turning = false;
+
+/** Runs the next piece in an idle moment, then rests from the frame that lays it out. */
+const takeTurns = () => {
+  if (turning || turns.length === 0) return;
+  turning = true;
+  whenIdle(() => {
+    const started = performance.now();
+    turns.shift()?.();
+    afterNextFrame(() => {
+      setTimeout(
+        () => {
+          turning = false;
+          takeTurns();
+        },
+        Math.min(LONGEST_REST, REST_PER_PIECE * (performance.now() - started)),
+      );
+    });
+  });
+};
+
+/**
+ * Runs `work`, one piece of what is built ahead of need, in an idle moment of its own. Pieces
+ * take turns: each waits for the frame that lays out the one before, and then for a rest in
+ * proportion to what that one cost, so that work nobody has asked for yet keeps the main thread
+ * busy only a small part of the time. Returns the cancel.
+ */
+export const inIdleTurn = (work: () => void): (() => void) => {
+  // Each call gets a function of its own, so that the cancel takes out this piece only.
+  const piece = () => work();
+  turns.push(piece);
+  takeTurns();
+  return () => {
+    const index = turns.indexOf(piece);
+    if (index >= 0) turns.splice(index, 1);
+  };
+};

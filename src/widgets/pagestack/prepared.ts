@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Screen } from '../../platform/navigation';
-import { whenIdle } from '../idle';
+import { inIdleTurn } from '../idle';
 import { firstWithoutPage, preparedOnlyFor, withPrepared, type Entry } from './entries';
 
 type SetEntries = (change: (current: readonly Entry[]) => readonly Entry[]) => void;
@@ -28,7 +28,7 @@ export const PreparerProvider = PreparerContext.Provider;
  * Keeps a page of each of `screens` built ahead, unseen, while the calling screen is mounted
  * and `wanted` holds: a push of one of them then shows the page that is ready, with nothing
  * left to build in the tap. The pages are built one at a time while the main thread is idle,
- * and built again once the one taken up has been closed. `screens` should keep its identity
+ * with rests between them that leave it free for taps most of the time, and built again once the one taken up has been closed. `screens` should keep its identity
  * across renders.
  */
 export const usePreparedPages = (screens: readonly Screen[], wanted = true): void => {
@@ -37,15 +37,15 @@ export const usePreparedPages = (screens: readonly Screen[], wanted = true): voi
 };
 
 /**
- * Adds a page built ahead to the stack. It answers no tap: one page per idle callback, each
- * built in a task of its own, between the user's.
+ * Adds a page built ahead to the stack. It answers no tap: one page per idle turn, each built in
+ * a task of its own, between the user's.
  */
 const buildAhead = (setEntries: SetEntries, slot: number, screen: Screen) =>
   setEntries((current) => withPrepared(current, slot, screen));
 
 /**
  * The prepared pages of a stack: the screens asked for, one request per asking screen, and the
- * next of them built whenever the main thread is idle. Pages move on the compositor, so a page
+ * next of them built at the next idle turn. Pages move on the compositor, so a page
  * in its transition leaves the time to build the next. The preparer takes the screens' requests.
  */
 export const usePreparer = (entries: readonly Entry[], setEntries: SetEntries): Preparer => {
@@ -71,7 +71,7 @@ export const usePreparer = (entries: readonly Entry[], setEntries: SetEntries): 
   useEffect(() => {
     const missing = firstWithoutPage(entries, requests.current.flat());
     if (!missing) return;
-    return whenIdle(() => buildAhead(setEntries, nextSlot.current--, missing));
+    return inIdleTurn(() => buildAhead(setEntries, nextSlot.current--, missing));
   }, [entries, requested, setEntries]);
 
   return preparer;

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** The page's clock, which a piece of work moves on by what it costs. */
+let now = 0;
+
+/** A fresh copy of the module, with its queue empty. */
+const load = async () => {
+  vi.resetModules();
+  return import('./idle');
+};
+
+describe('work built ahead, in idle turns', () => {
+  beforeEach(() => {
+    now = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('performance', { now: () => now });
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 1));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    // A frame every 16 ms of the timers' clock.
+    vi.stubGlobal('requestAnimationFrame', (work: () => void) => setTimeout(work, 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs one piece per turn, in order, each after the frame of the one before and a rest three times its cost', async () => {
+    const { inIdleTurn } = await load();
+    const ran: string[] = [];
+    const piece = (name: string, cost: number) => () => {
+      ran.push(name);
+      now += cost;
+    };
+    inIdleTurn(piece('first', 20));
+    inIdleTurn(piece('second', 10));
+    inIdleTurn(piece('third', 10));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['first']);
+    // The frame after the first piece comes 16 ms later; its rest is 3 x 20 ms, give or take the
+    // idle moment's own millisecond or two.
+    await vi.advanceTimersByTimeAsync(16 + 60 - 1);
+    expect(ran).toEqual(['first']);
+    await vi.advanceTimersByTimeAsync(4);
+    expect(ran).toEqual(['first', 'second']);
+    await vi.advanceTimersByTimeAsync(16 + 30 - 4);
+    expect(ran).toEqual(['first', 'second']);
+    await vi.advanceTimersByTimeAsync(8);
+    expect(ran).toEqual(['first', 'second', 'third']);
+  });
+
+  it('leaves out a piece cancelled before its turn, and goes on with the rest', async () => {
+    const { inIdleTurn } = await load();
+    const ran: string[] = [];
+    inIdleTurn(() => ran.push('kept'));
+    const cancel = inIdleTurn(() => ran.push('cancelled'));
+    inIdleTurn(() => ran.push('last'));
+    cancel();
+    cancel();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ran).toEqual(['kept', 'last']);
+  });
+
+  it('rests at most half a second after a piece whose frame came late', async () => {
+    const { inIdleTurn } = await load();
+    const ran: string[] = [];
+    inIdleTurn(() => {
+      ran.push('hidden page');
+      now += 60_000;
+    });
+    inIdleTurn(() => ran.push('next'));
+    await vi.advanceTimersByTimeAsync(1 + 16 + 500 - 1);
+    expect(ran).toEqual(['hidden page']);
+    await vi.advanceTimersByTimeAsync(4);
+    expect(ran).toEqual(['hidden page', 'next']);
+  });
+});
