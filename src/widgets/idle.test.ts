@@ -49,6 +49,23 @@ describe('work built ahead, in idle turns', () => {
     expect(ran).toEqual(['first', 'second', 'third']);
   });
 
+  it('rests not at all after a piece that says no tap can come meanwhile', async () => {
+    const { inIdleTurn } = await load();
+    const ran: string[] = [];
+    const moving = true;
+    inIdleTurn(
+      () => {
+        ran.push('while moving');
+        now += 50;
+      },
+      { restless: () => moving },
+    );
+    inIdleTurn(() => ran.push('next'), { restless: () => moving });
+    // Past the frame and the next idle moment, well short of a rest of 150 ms.
+    await vi.advanceTimersByTimeAsync(1 + 16 + 5);
+    expect(ran).toEqual(['while moving', 'next']);
+  });
+
   it('leaves out a piece cancelled before its turn, and goes on with the rest', async () => {
     const { inIdleTurn } = await load();
     const ran: string[] = [];

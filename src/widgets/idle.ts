@@ -29,8 +29,14 @@ const REST_PER_PIECE = 3;
 /** The longest rest, should a piece seem to take long because its frame came late (a hidden page). */
 const LONGEST_REST = 500;
 
+interface Piece {
+  readonly work: () => void;
+  /** Whether the main thread need not rest after it: no tap can come meanwhile. */
+  readonly restless: () => boolean;
+}
+
 /** Work built ahead waiting for its turn, the next first; and whether a turn is under way. */
-const turns: (() => void)[] = [];
+const turns: Piece[] = [];
 let turning = false;
 
 /** Runs the next piece in an idle moment, then rests from the frame that lays it out. */
@@ -39,15 +45,16 @@ const takeTurns = () => {
   turning = true;
   whenIdle(() => {
     const started = performance.now();
-    turns.shift()?.();
+    const piece = turns.shift();
+    piece?.work();
     afterNextFrame(() => {
-      setTimeout(
-        () => {
-          turning = false;
-          takeTurns();
-        },
-        Math.min(LONGEST_REST, REST_PER_PIECE * (performance.now() - started)),
-      );
+      const rest = piece?.restless()
+        ? 0
+        : Math.min(LONGEST_REST, REST_PER_PIECE * (performance.now() - started));
+      setTimeout(() => {
+        turning = false;
+        takeTurns();
+      }, rest);
     });
   });
 };
@@ -56,11 +63,14 @@ const takeTurns = () => {
  * Runs `work`, one piece of what is built ahead of need, in an idle moment of its own. Pieces
  * take turns: each waits for the frame that lays out the one before, and then for a rest in
  * proportion to what that one cost, so that work nobody has asked for yet keeps the main thread
- * busy only a small part of the time. Returns the cancel.
+ * busy only a small part of the time; none while `restless` holds once the piece is laid out
+ * (while pages move, when no tap can land). Returns the cancel.
  */
-export const inIdleTurn = (work: () => void): (() => void) => {
-  // Each call gets a function of its own, so that the cancel takes out this piece only.
-  const piece = () => work();
+export const inIdleTurn = (
+  work: () => void,
+  { restless = () => false }: { restless?: () => boolean } = {},
+): (() => void) => {
+  const piece: Piece = { work, restless };
   turns.push(piece);
   takeTurns();
   return () => {
