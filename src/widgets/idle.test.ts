@@ -66,16 +66,21 @@ describe('work built ahead, in idle turns', () => {
     expect(ran).toEqual(['while moving', 'next']);
   });
 
-  it('leaves out a piece cancelled before its turn, and goes on with the rest', async () => {
+  it('leaves out a piece cancelled before its turn, and goes on after one that fails', async () => {
     const { inIdleTurn } = await load();
     const ran: string[] = [];
-    inIdleTurn(() => ran.push('kept'));
+    inIdleTurn(() => {
+      ran.push('failing');
+      throw new Error('could not build');
+    });
     const cancel = inIdleTurn(() => ran.push('cancelled'));
     inIdleTurn(() => ran.push('last'));
     cancel();
     cancel();
+    // The failure reaches the idle callback, as it would the page's error handler.
+    await expect(vi.advanceTimersByTimeAsync(1)).rejects.toThrow('could not build');
     await vi.advanceTimersByTimeAsync(500);
-    expect(ran).toEqual(['kept', 'last']);
+    expect(ran).toEqual(['failing', 'last']);
   });
 
   it('rests at most half a second after a piece whose frame came late', async () => {

@@ -46,16 +46,20 @@ const takeTurns = () => {
   whenIdle(() => {
     const started = performance.now();
     const piece = turns.shift();
-    piece?.work();
-    afterNextFrame(() => {
-      const rest = piece?.restless()
-        ? 0
-        : Math.min(LONGEST_REST, REST_PER_PIECE * (performance.now() - started));
-      setTimeout(() => {
-        turning = false;
-        takeTurns();
-      }, rest);
-    });
+    // A piece that fails still hands on its turn, so the pieces after it are built.
+    try {
+      piece?.work();
+    } finally {
+      afterNextFrame(() => {
+        const rest = piece?.restless()
+          ? 0
+          : Math.min(LONGEST_REST, REST_PER_PIECE * (performance.now() - started));
+        setTimeout(() => {
+          turning = false;
+          takeTurns();
+        }, rest);
+      });
+    }
   });
 };
 
