@@ -3,6 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 /** The page's clock, which a piece of work moves on by what it costs. */
 let now = 0;
 
+/** A piece of work that notes its name in `ran` and moves the page's clock on by `cost` ms. */
+const piece =
+  (ran: string[], name: string, cost = 0) =>
+  () => {
+    ran.push(name);
+    now += cost;
+  };
+
 /** A fresh copy of the module, with its queue empty. */
 const load = async () => {
   vi.resetModules();
@@ -28,13 +36,9 @@ describe('work built ahead, in idle turns', () => {
   it('runs one piece per turn, in order, each after the frame of the one before and a rest three times its cost', async () => {
     const { inIdleTurn } = await load();
     const ran: string[] = [];
-    const piece = (name: string, cost: number) => () => {
-      ran.push(name);
-      now += cost;
-    };
-    inIdleTurn(piece('first', 20));
-    inIdleTurn(piece('second', 10));
-    inIdleTurn(piece('third', 10));
+    inIdleTurn(piece(ran, 'first', 20));
+    inIdleTurn(piece(ran, 'second', 10));
+    inIdleTurn(piece(ran, 'third', 10));
     await vi.advanceTimersByTimeAsync(1);
     expect(ran).toEqual(['first']);
     // The frame after the first piece comes 16 ms later; its rest is 3 x 20 ms, give or take the
@@ -52,15 +56,9 @@ describe('work built ahead, in idle turns', () => {
   it('rests not at all after a piece that says no tap can come meanwhile', async () => {
     const { inIdleTurn } = await load();
     const ran: string[] = [];
-    const moving = true;
-    inIdleTurn(
-      () => {
-        ran.push('while moving');
-        now += 50;
-      },
-      { restless: () => moving },
-    );
-    inIdleTurn(() => ran.push('next'), { restless: () => moving });
+    const moving = () => true;
+    inIdleTurn(piece(ran, 'while moving', 50), { restless: moving });
+    inIdleTurn(piece(ran, 'next'), { restless: moving });
     // Past the frame and the next idle moment, well short of a rest of 150 ms.
     await vi.advanceTimersByTimeAsync(1 + 16 + 5);
     expect(ran).toEqual(['while moving', 'next']);
@@ -73,8 +71,8 @@ describe('work built ahead, in idle turns', () => {
       ran.push('failing');
       throw new Error('could not build');
     });
-    const cancel = inIdleTurn(() => ran.push('cancelled'));
-    inIdleTurn(() => ran.push('last'));
+    const cancel = inIdleTurn(piece(ran, 'cancelled'));
+    inIdleTurn(piece(ran, 'last'));
     cancel();
     cancel();
     // The failure reaches the idle callback, as it would the page's error handler.
@@ -86,11 +84,8 @@ describe('work built ahead, in idle turns', () => {
   it('rests at most half a second after a piece whose frame came late', async () => {
     const { inIdleTurn } = await load();
     const ran: string[] = [];
-    inIdleTurn(() => {
-      ran.push('hidden page');
-      now += 60_000;
-    });
-    inIdleTurn(() => ran.push('next'));
+    inIdleTurn(piece(ran, 'hidden page', 60_000));
+    inIdleTurn(piece(ran, 'next'));
     await vi.advanceTimersByTimeAsync(1 + 16 + 500 - 1);
     expect(ran).toEqual(['hidden page']);
     await vi.advanceTimersByTimeAsync(4);
