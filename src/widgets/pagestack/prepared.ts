@@ -28,8 +28,8 @@ export const PreparerProvider = PreparerContext.Provider;
  * Keeps a page of each of `screens` built ahead, unseen, while the calling screen is mounted
  * and `wanted` holds: a push of one of them then shows the page that is ready, with nothing
  * left to build in the tap. The pages are built one at a time while the main thread is idle,
- * with rests between them that leave it free for taps most of the time, and built again once the one taken up has been closed. `screens` should keep its identity
- * across renders.
+ * with rests between them that leave it free for taps most of the time, and built again once
+ * the one taken up has been closed. `screens` should keep its identity across renders.
  */
 export const usePreparedPages = (screens: readonly Screen[], wanted = true): void => {
   const preparer = useContext(PreparerContext);
@@ -45,8 +45,8 @@ const buildAhead = (setEntries: SetEntries, slot: number, screen: Screen) =>
 
 /**
  * The prepared pages of a stack: the screens asked for, one request per asking screen, and the
- * next of them built at the next idle turn. Pages move on the compositor, so a page
- * in its transition leaves the time to build the next. The preparer takes the screens' requests.
+ * next of them built at the next idle turn. Pages move on the compositor, so a page in its
+ * transition leaves the time to build the next. The preparer takes the screens' requests.
  */
 export const usePreparer = (entries: readonly Entry[], setEntries: SetEntries): Preparer => {
   const requests = useRef<readonly (readonly Screen[])[]>([]);
@@ -72,9 +72,6 @@ export const usePreparer = (entries: readonly Entry[], setEntries: SetEntries): 
   const moving = useRef(false);
   useEffect(() => {
     moving.current = !atRest(entries);
-  }, [entries]);
-
-  useEffect(() => {
     const missing = firstWithoutPage(entries, requests.current.flat());
     if (!missing) return;
     return inIdleTurn(() => buildAhead(setEntries, nextSlot.current--, missing), {
