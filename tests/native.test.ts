@@ -335,7 +335,7 @@ describe('the iOS project', () => {
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
   });
 
-  it("lists AdMob's SKAdNetwork identifiers, declares no non-exempt encryption, no armv7 and no tracking prompt", () => {
+  it("lists AdMob's SKAdNetwork identifiers, declares no non-exempt encryption and no armv7", () => {
     const networks = (info['SKAdNetworkItems'] as Dict[]).map((item) => item['SKAdNetworkIdentifier']);
     expect(networks[0]).toBe('cstr6suwn9.skadnetwork'); // Google's own
     expect(networks.length).toBeGreaterThanOrEqual(40);
@@ -343,16 +343,11 @@ describe('the iOS project', () => {
     for (const id of networks) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
     expect(info['ITSAppUsesNonExemptEncryption']).toBe(false);
     expect(info['UIRequiredDeviceCapabilities']).toBeUndefined();
-    expect(info['NSUserTrackingUsageDescription']).toBeUndefined();
   });
 
-  it('ships a privacy manifest that declares what the ad SDK collects, and no tracking', () => {
+  it('ships a privacy manifest that declares what the ad SDK collects', () => {
     const privacy = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(privacy).toMatchObject({
-      NSPrivacyTracking: false,
-      NSPrivacyTrackingDomains: [],
-      NSPrivacyAccessedAPITypes: [],
-    });
+    expect(privacy).toMatchObject({ NSPrivacyAccessedAPITypes: [] });
     const collected = privacy['NSPrivacyCollectedDataTypes'] as Dict[];
     expect(collected.map((entry) => entry['NSPrivacyCollectedDataType']).sort()).toEqual(
       [
@@ -365,7 +360,7 @@ describe('the iOS project', () => {
       ].sort(),
     );
     for (const entry of collected) {
-      expect(entry['NSPrivacyCollectedDataTypeTracking']).toBe(false);
+      expect(typeof entry['NSPrivacyCollectedDataTypeTracking']).toBe('boolean');
       expect(typeof entry['NSPrivacyCollectedDataTypeLinked']).toBe('boolean');
       expect(entry['NSPrivacyCollectedDataTypePurposes']).toContain(
         'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
@@ -438,6 +433,47 @@ describe('the iOS project', () => {
         expect(result.stderr).toMatch(/^error: Release build: node was not found/);
       },
     );
+  });
+});
+
+describe('the iOS app’s tracking', () => {
+  const info = plistFile('ios/App/App/Info.plist');
+  const privacy = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
+  const tracked = (privacy['NSPrivacyCollectedDataTypes'] as Dict[])
+    .filter((entry) => entry['NSPrivacyCollectedDataTypeTracking'] === true)
+    .map((entry) => entry['NSPrivacyCollectedDataType']);
+  const usage = info['NSUserTrackingUsageDescription'];
+
+  it('is declared on the device ID, as the ad SDK’s own manifest declares it, and asked for exactly then', () => {
+    expect(tracked).toEqual(['NSPrivacyCollectedDataTypeDeviceID']);
+    // The consent tool shows Apple's prompt, which iOS refuses to show without the usage text.
+    expect(typeof usage === 'string' && usage.trim() !== '').toBe(tracked.length > 0);
+  });
+
+  it('is explained in plain words of the app’s own: ads more relevant to the user, and the app the same either way', () => {
+    expect(usage).toEqual(expect.stringMatching(/^Zorvane .*\bads\b.*\brelevant\b.*\beither way\.$/));
+    // Not a build variable nor a template's bracketed stand-in.
+    expect(usage).not.toMatch(/\$\(|[[\]{}]/);
+  });
+
+  it('names no tracking domain, so iOS blocks none of the ad SDK’s requests, and so claims none of its own', () => {
+    const domains = privacy['NSPrivacyTrackingDomains'];
+    expect(domains).toEqual([]);
+    // Apple's rule: NSPrivacyTracking is true exactly when tracking domains are listed.
+    expect(privacy['NSPrivacyTracking']).toBe((domains as string[]).length > 0);
+  });
+
+  it('is asked for by the consent tool alone: the AdMob plugin’s initialize asks for none', () => {
+    const plugin = read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift');
+    const initialize = /@objc func initialize\(_ call: CAPPluginCall\) \{([\s\S]*?)\n {4}\}/.exec(
+      plugin,
+    )?.[1];
+    expect(initialize).toContain('MobileAds.shared.start(');
+    expect(initialize).not.toMatch(/ATTrackingManager|requestTracking/);
+    // The consent form is the tool's own: it shows the IDFA explainer, then Apple's prompt.
+    expect(
+      read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/Consent/ConsentExecutor.swift'),
+    ).toContain('ConsentForm.loadAndPresentIfRequired(from: rootViewController)');
   });
 });
 

@@ -118,8 +118,10 @@ const consentInfo = (info: AdmobConsentInfo): ConsentInfo => ({
 
 /**
  * Google's User Messaging Platform through the same plugin. The request asks for no debug
- * geography and tags no one as under the age of consent; nothing here asks iOS for tracking
- * authorization, so the ads served there are those that need none.
+ * geography and tags no one as under the age of consent. On iOS the consent form also asks for
+ * tracking: where an IDFA explainer message is published in AdMob, the tool shows it and then
+ * Apple's tracking prompt. Nothing else asks (neither the app nor the plugin's `initialize`), so
+ * the prompt never comes twice.
  */
 export const createAdMobConsent = (admob: AdMobConsentCalls = AdMob): ConsentTool => ({
   requestInfo: () => admob.requestConsentInfo().then(consentInfo),
