@@ -62,8 +62,10 @@ export default tseslint.config(
             },
             // The watcher must run where the rest cannot load, and the worker runs apart from
             // the page: neither takes anything of the app but the worker its own rules, which
-            // stand alone as well. The build settings stand alone too.
-            { target: ['./src/start.ts', './src/swchecks.ts', './src/settings.ts'], from: './src' },
+            // stand alone as well. The build settings take only their rules, which the build and
+            // the release check read too, and which stand alone.
+            { target: ['./src/start.ts', './src/swchecks.ts', './src/settingrules.mjs'], from: './src' },
+            { target: './src/settings.ts', from: './src', except: ['./settingrules.mjs'] },
             { target: './src/sw.ts', from: './src', except: ['./swchecks.ts'] },
             // Build settings are the screens' and the devices' to read, not the widgets'.
             { target: './src/widgets', from: './src/settings.ts' },

@@ -7,6 +7,7 @@ import type { Plugin, Rolldown } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { shownPrivacyContact } from './src/settingrules.mjs';
 
 // Ionic's packages declare side effects on every module, which keeps all of its components in
 // the bundle. Their JavaScript registers components only when imported by name, so only the
@@ -34,17 +35,58 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+const CHARSET = '<meta charset="UTF-8" />';
+
 const securityPolicy = (): Plugin => ({
   name: 'zorvane-content-security-policy',
   apply: 'build',
-  // Right after the charset, so the policy covers every script and style the page loads.
-  transformIndexHtml: (html) =>
-    html.replace(
-      /<meta charset="UTF-8" \/>/,
-      (charset) =>
-        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
-    ),
+  // Right after the charset, so the policy covers every script and style the page loads. Every
+  // built page gets it: one without the charset's tag fails the build rather than go without.
+  transformIndexHtml: (html, { path }) => {
+    if (!html.includes(CHARSET)) {
+      throw new Error(`${path} has no ${CHARSET} to put the security policy after`);
+    }
+    return html.replace(
+      CHARSET,
+      `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+    );
+  },
 });
+
+/** The privacy policy: a page of its own, with no script, for the stores to link to. */
+const PRIVACY_PAGE = 'privacy.html';
+
+/** Where privacy.html takes its contact. */
+const CONTACT_MARK = '<!-- privacy contact -->';
+
+/** Text as HTML writes it, in an element or an attribute: nothing in it can start markup. */
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/**
+ * The privacy page with the contact `value` names (VITE_PRIVACY_CONTACT) as a link in place of
+ * its mark; a value that is neither an email address nor an https link gives the placeholder.
+ */
+const withPrivacyContact = (html: string, value: string | undefined): string => {
+  if (html.split(CONTACT_MARK).length !== 2) throw new Error(`${PRIVACY_PAGE} needs ${CONTACT_MARK} once`);
+  const contact = shownPrivacyContact(value);
+  return html.replace(
+    CONTACT_MARK,
+    () => `<a href="${escapeHtml(contact.href)}">${escapeHtml(contact.text)}</a>`,
+  );
+};
+
+const privacyPage = (): Plugin => {
+  let contact: string | undefined;
+  return {
+    name: 'zorvane-privacy-page',
+    // The environment and the .env files, read as for the app's own settings.
+    configResolved: (config) => {
+      contact = config.env['VITE_PRIVACY_CONTACT'] as string | undefined;
+    },
+    transformIndexHtml: (html, { path }) =>
+      path === `/${PRIVACY_PAGE}` ? withPrivacyContact(html, contact) : html,
+  };
+};
 
 /**
  * The toolkit's components carry their stylesheets for both of its looks; the app runs in the
@@ -234,7 +276,9 @@ const startWatcher = (): Plugin[] => {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler: (html, { bundle, chunk }) => {
+        handler: (html, { bundle, chunk, path }) => {
+          // The app's page alone: the privacy page runs no script.
+          if (path !== '/index.html') return html;
           const watcher = Object.values(bundle ?? {}).find(
             (file) => file.type === 'chunk' && file.isEntry && file.name === 'start',
           );
@@ -386,6 +430,7 @@ export default defineConfig({
     // paths say the same to TypeScript).
     preact(),
     securityPolicy(),
+    privacyPage(),
     startWatcher(),
     compileOnLoad(),
     materialLookOnly(),
@@ -444,6 +489,11 @@ export default defineConfig({
     // Icons stay files: the icon component fetches its SVG, and the policy allows no data: fetch.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      // The app, and the privacy page beside it.
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        privacy: resolve(import.meta.dirname, PRIVACY_PAGE),
+      },
       output: {
         // A chunk split by what loads it is named after its group alone.
         chunkFileNames: ({ name }) => `assets/${groupOf(name)}-[hash].js`,

@@ -4,6 +4,7 @@
 // release builds (Gradle's and Xcode's) run this check, so the rule is written here alone.
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { PRIVACY_CONTACT_PLACEHOLDER, privacyContact } from '../src/settingrules.mjs';
 
 /** Google's publisher identifier of its sample apps and ad units. */
 const SAMPLE_PUBLISHER = '3940256099942544';
@@ -104,4 +105,33 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
     console.log("Release check: the app's own AdMob identifiers are set.");
   }
+}
+
+/**
+ * What is wrong with the contact the production build of `dir` puts on its privacy page
+ * (VITE_PRIVACY_CONTACT, read as the identifiers are): the stores link to that page, so a release
+ * needs a contact that reaches the developer. Undefined when it has one; never holds the value.
+ * @param {string} dir @returns {string | undefined}
+ */
+export const privacyContactProblem = (dir) => {
+  const value = loadEnv('production', dir, 'VITE_PRIVACY_')['VITE_PRIVACY_CONTACT'];
+  if ((value ?? '').trim() === '') return 'VITE_PRIVACY_CONTACT is not set: the privacy page needs one.';
+  const contact = privacyContact(value);
+  if (!contact) return 'VITE_PRIVACY_CONTACT is neither an email address nor an https link.';
+  if (contact.text === PRIVACY_CONTACT_PLACEHOLDER) return 'VITE_PRIVACY_CONTACT is the placeholder.';
+  return undefined;
+};
+
+// Before the web build of a release, after the identifiers: the privacy page's contact.
+if (
+  process.argv[1] === fileURLToPath(import.meta.url) &&
+  option(process.argv.slice(2), '--app-id') === undefined
+) {
+  const problem = privacyContactProblem(process.argv[2] ?? fileURLToPath(new URL('..', import.meta.url)));
+  if (problem) {
+    console.error(`Release refused: ${problem}\n\nSet it in the environment of the build or in .env.production:
+  VITE_PRIVACY_CONTACT=privacy@your-domain.example (or an https link)`);
+    process.exit(1);
+  }
+  console.log('Release check: the privacy page has a contact.');
 }

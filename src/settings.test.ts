@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpsLink } from './settings';
+import { httpsLink, privacyContact } from './settingrules.mjs';
 
 const FALLBACK = 'https://example.com/tavik';
 
@@ -21,5 +21,47 @@ describe('a link the app hands out', () => {
     { value: 'https://', link: FALLBACK },
   ])('from $value is $link', ({ value, link }) => {
     expect(httpsLink(value, FALLBACK)).toBe(link);
+  });
+});
+
+describe('the privacy page’s contact', () => {
+  it.each([
+    { value: 'privacy@zorvane.org', text: 'privacy@zorvane.org', href: 'mailto:privacy@zorvane.org' },
+    {
+      value: ' first.last+apps@mail.example.org\n',
+      text: 'first.last+apps@mail.example.org',
+      href: 'mailto:first.last+apps@mail.example.org',
+    },
+    {
+      value: 'https://zorvane.org/contact',
+      text: 'https://zorvane.org/contact',
+      href: 'https://zorvane.org/contact',
+    },
+    // The URL parser's spelling: markup in a link arrives escaped.
+    {
+      value: 'https://zorvane.org/"><script>',
+      text: 'https://zorvane.org/%22%3E%3Cscript%3E',
+      href: 'https://zorvane.org/%22%3E%3Cscript%3E',
+    },
+  ])('takes $value', ({ value, text, href }) => {
+    expect(privacyContact(value)).toEqual({ text, href });
+  });
+
+  it.each([
+    undefined,
+    '',
+    '  ',
+    'privacy',
+    'privacy@localhost',
+    'privacy@zorvane.org"><script>alert(1)</script>',
+    'privacy@zorvane.org?subject=hello',
+    'a?cc=someone@zorvane.org',
+    '<b>privacy</b>@zorvane.org',
+    'mailto:privacy@zorvane.org',
+    'http://zorvane.org/contact',
+    'javascript:alert(1)',
+    `${'a'.repeat(250)}@zorvane.org`,
+  ])('refuses %j', (value) => {
+    expect(privacyContact(value)).toBeUndefined();
   });
 });

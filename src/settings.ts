@@ -1,20 +1,10 @@
 // Build-time settings, read from the environment when the bundle is built (VITE_* variables,
 // for example from a .env.production file). The defaults are Google's published sample
 // identifiers, so a development build never requests live ads. Each is read by its own name:
-// the build writes in only the values named here, never the rest of the environment.
-
-const setting = (value: string | undefined, fallback: string): string =>
-  value && value.trim() !== '' ? value.trim() : fallback;
-
-/** A link the app hands out: only an absolute https URL is taken, anything else keeps the default. */
-export const httpsLink = (value: string | undefined, fallback: string): string => {
-  try {
-    const url = new URL(setting(value, fallback));
-    return url.protocol === 'https:' ? url.href : fallback;
-  } catch {
-    return fallback;
-  }
-};
+// the build writes in only the values named here, never the rest of the environment. The rules
+// each value must meet are in settingrules.mjs. The privacy page's contact (VITE_PRIVACY_CONTACT)
+// is the build's alone: vite.config.ts writes it into privacy.html, and the app never shows it.
+import { httpsLink, setting } from './settingrules.mjs';
 
 export const SETTINGS = {
   /** The AdMob app identifier; the native projects carry it too. */

@@ -1,6 +1,6 @@
 // The service worker that keeps the web app working offline: it keeps the whole built app,
 // and nothing else, checked against the build's own digests, and answers every navigation with
-// the app's page.
+// the app's page but those to a page it keeps (the privacy page).
 import {
   addPlugins,
   cleanupOutdatedCaches,

@@ -19,6 +19,8 @@ const REAL = {
   VITE_ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
   VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/2222222222',
 };
+/** The privacy page's contact, which a store release needs too. */
+const CONTACT = { VITE_PRIVACY_CONTACT: 'privacy@zorvane.org' };
 
 /** The app identifiers a native release build may resolve, and whether the check lets each pass. */
 const APP_ID_CASES = [
@@ -549,16 +551,41 @@ describe('the release check', () => {
   });
 
   it('lets a release with the three real identifiers go ahead, and never prints them', () => {
-    const result = check({ '.env.production': REAL });
+    const result = check({ '.env.production': { ...REAL, ...CONTACT } });
     expect(result.status).toBe(0);
     for (const value of Object.values(REAL)) expect(result.stdout + result.stderr).not.toContain(value);
   });
 
   it('reads them as the production build does: the environment first, then .env.production.local', () => {
     expect(check({ '.env.production': REAL }, { VITE_ADMOB_BANNER_ID: SAMPLE_BANNER_ID }).status).toBe(1);
-    expect(check({ '.env.production': SAMPLES, '.env.production.local': REAL }).status).toBe(0);
+    expect(
+      check({ '.env.production': SAMPLES, '.env.production.local': { ...REAL, ...CONTACT } }).status,
+    ).toBe(0);
     expect(check({ '.env.development': REAL }).status).toBe(1);
-    expect(check({}, REAL).status).toBe(0);
+    expect(check({}, { ...REAL, ...CONTACT }).status).toBe(0);
+  });
+
+  describe('then the privacy page’s contact', () => {
+    it.each([
+      ['none', {}, 'is not set'],
+      ['the placeholder', { VITE_PRIVACY_CONTACT: 'privacy@example.com' }, 'is the placeholder'],
+      ['a plain-http link', { VITE_PRIVACY_CONTACT: 'http://zorvane.org/contact' }, 'is neither an email'],
+      ['markup', { VITE_PRIVACY_CONTACT: '<a>privacy@zorvane.org</a>' }, 'is neither an email'],
+      ['an email address', CONTACT, undefined],
+      ['an https link', { VITE_PRIVACY_CONTACT: 'https://zorvane.org/contact' }, undefined],
+    ])('answers a release whose contact is %s, never printing the contact', (_, contact, message) => {
+      const result = check({ '.env.production': { ...REAL, ...contact } });
+      expect(result.status).toBe(message ? 1 : 0);
+      if (message) {
+        expect(result.stderr).toMatch(new RegExp(`^Release refused: VITE_PRIVACY_CONTACT ${message}`));
+      }
+      const value = Object.values(contact)[0];
+      if (value) expect(result.stdout + result.stderr).not.toContain(value);
+    });
+
+    it('is not asked for by the native builds’ check of their app identifier', () => {
+      expect(checkAppId(['--app-id', REAL.VITE_ADMOB_APP_ID], tempDir()).status).toBe(0);
+    });
   });
 
   it.each(APP_ID_CASES)(
