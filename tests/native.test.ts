@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,6 +117,23 @@ describe('the native projects', () => {
     }
   });
 
+  it('build on one exact release of Capacitor: its core, command line, Android and iOS alike', () => {
+    const manifest = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
+    const wanted = { ...manifest['dependencies'], ...manifest['devDependencies'] };
+    const release = wanted['@capacitor/core'];
+    expect(release).toMatch(/^\d+\.\d+\.\d+$/);
+    for (const name of ['core', 'cli', 'android', 'ios']) {
+      expect(wanted[`@capacitor/${name}`]).toBe(release);
+      expect(JSON.parse(read(`node_modules/@capacitor/${name}/package.json`))).toMatchObject({
+        version: release,
+      });
+    }
+    // The iOS app gets Capacitor's native code from its Swift package, at the same release.
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${release}")`,
+    );
+  });
+
   it('lock Android to portrait and give AdMob its app identifier from a build setting', () => {
     const application = child(
       child(xml('android/app/src/main/AndroidManifest.xml'), 'manifest'),
@@ -144,12 +169,54 @@ describe('the Android project', () => {
 
   it('targets Android 16 (API 36) from Android 7 (API 24), on the versions of Capacitor 8’s template', () => {
     expect(variables).toMatchObject({ compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 });
-    expect(variables).toEqual(gradleExt(template('variables.gradle')));
+    const { playServicesAdsVersion, ...fromTemplate } = variables;
+    expect(playServicesAdsVersion).toBeDefined();
+    expect(fromTemplate).toEqual(gradleExt(template('variables.gradle')));
     expect(classpaths(read('android/build.gradle'))).toEqual(classpaths(template('build.gradle')));
     expect(classpaths(read('android/build.gradle'))['com.android.tools.build:gradle']).toBe('8.13.0');
     expect(wrapperGradle(read('android/gradle/wrapper/gradle-wrapper.properties'))).toBe('8.14.3');
     expect(wrapperGradle(template('gradle/wrapper/gradle-wrapper.properties'))).toBe('8.14.3');
     expect(read('android/app/capacitor.build.gradle')).toContain('JavaVersion.VERSION_21');
+  });
+
+  it('builds every library at an exact version, pinning the one the AdMob plugin leaves open', () => {
+    // Each library the build compiles (Capacitor's, its plugins', the app's) is named at a version
+    // given exactly, or read from variables.gradle, where the app gives it exactly.
+    const modules = [
+      'android',
+      ...[
+        ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g),
+      ].map(([, dir]) => String(dir)),
+    ];
+    const scripts = modules
+      .map((dir) => read(`${dir}/build.gradle`))
+      .concat(read('android/app/build.gradle'));
+    // The plugins' own fallbacks, for a setting the app's variables.gradle does not give.
+    const fallbacks = Object.fromEntries(
+      scripts
+        .flatMap((text) => [
+          ...text.matchAll(/(\w+) = project\.hasProperty\('\1'\) \? rootProject\.ext\.\1 : '([^']+)'/g),
+        ])
+        .map(([, name, version]) => [name, version]),
+    );
+    const floating = Object.entries(fallbacks).filter(([, version]) =>
+      /[+\[\]()]|latest/.test(String(version)),
+    );
+    expect(floating).toEqual([['playServicesAdsVersion', '25.4.+']]);
+    for (const [name, version] of floating) {
+      const pinned = String(variables[name]);
+      expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+      // Within the line the plugin was built against (its README: "GMA SDK (Legacy) 25.4.x").
+      expect(pinned.startsWith(String(version).replace('+', ''))).toBe(true);
+    }
+    expect(variables['playServicesAdsVersion']).toBe('25.4.0');
+    for (const text of scripts) {
+      for (const [, version] of text.matchAll(
+        /(?:implementation|classpath) ['"][\w.-]+:[\w.-]+:([^'"]+)['"]/g,
+      )) {
+        expect(version).toMatch(/^(\d+\.\d+\.\d+|\$\w+)$/);
+      }
+    }
   });
 
   it('backs up nothing and refuses clear-text traffic on every Android version it runs on', () => {
