@@ -1,13 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,6 +91,55 @@ const template = (() => {
 /** Runs the release check on one app identifier, as the native release builds do. */
 const checkAppId = (args: string[], cwd: string) =>
   spawnSync(process.execPath, [path('scripts/release-check.mjs'), ...args], { cwd, encoding: 'utf8' });
+
+/** A patch as patch-package writes one: it adds the line "added" to a file of the package `pkg`. */
+const FIXTURE_PATCH = `diff --git a/node_modules/pkg/file.txt b/node_modules/pkg/file.txt
+index 1111111..2222222 100644
+--- a/node_modules/pkg/file.txt
++++ b/node_modules/pkg/file.txt
+@@ -1,2 +1,3 @@
+ first
++added
+ last
+`;
+
+/** A project with `pkg` 1.0.0 installed and the patch above for it; `file` is the file it patches. */
+const projectWithPatch = (file: string | undefined) => {
+  const dir = tempDir();
+  const files: Record<string, string> = {
+    'package.json': '{ "name": "fixture", "version": "1.0.0" }',
+    'node_modules/pkg/package.json': '{ "name": "pkg", "version": "1.0.0" }',
+    'patches/pkg+1.0.0.patch': FIXTURE_PATCH,
+    ...(file === undefined ? {} : { 'node_modules/pkg/file.txt': file }),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  return dir;
+};
+
+describe('an install', () => {
+  const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+  const [command, ...args] = (scripts['postinstall'] ?? '').split(' ');
+
+  it.each([
+    ['applies the patches', 'first\nlast\n', 0, 'first\nadded\nlast\n'],
+    ['fails when a patch no longer applies', 'first\nchanged\n', 1, 'first\nchanged\n'],
+  ])('%s', (_, before, status, after) => {
+    expect(command).toBe('patch-package');
+    const dir = projectWithPatch(before);
+    // Neither in CI nor in a test environment, where patch-package fails by itself: the command's
+    // own flags decide.
+    const result = spawnSync(process.execPath, [path('node_modules/patch-package/index.js'), ...args], {
+      cwd: dir,
+      env: { PATH: process.env['PATH'] ?? '' },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(status);
+    expect(readFileSync(join(dir, 'node_modules/pkg/file.txt'), 'utf8')).toBe(after);
+  });
+});
 
 describe('the native projects', () => {
   it('ship the built web app under the app name, edge to edge with dark icons over the white launch', () => {
@@ -200,7 +241,7 @@ describe('the Android project', () => {
         .map(([, name, version]) => [name, version]),
     );
     const floating = Object.entries(fallbacks).filter(([, version]) =>
-      /[+\[\]()]|latest/.test(String(version)),
+      /[+[\]()]|latest/.test(String(version)),
     );
     expect(floating).toEqual([['playServicesAdsVersion', '25.4.+']]);
     for (const [name, version] of floating) {
@@ -386,8 +427,6 @@ describe('the iOS project', () => {
   it('builds the AdMob plugin as patched on install, so its consent forms work before ads are initialised', () => {
     // The package's own Swift gives the consent forms their view controller only in initialize,
     // which must wait for consent; the project's patch (patches/) gives it when the plugin loads.
-    const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
-    expect(scripts['postinstall']).toBe('patch-package');
     const plugin = read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift');
     const load = /override public func load\(\) \{([^}]*)\}/.exec(plugin)?.[1] ?? '';
     expect(load).toContain('self.consentExecutor.plugin = self');
@@ -601,6 +640,29 @@ describe('the release check', () => {
       if (appId) expect(result.stdout + result.stderr).not.toContain(appId);
     },
   );
+
+  it.each([
+    ['carry every line the patches add', 'first\nadded\nlast\n', undefined],
+    [
+      'lack a line a patch adds',
+      'first\nlast\n',
+      'node_modules/pkg/file.txt lacks 1 of the 1 lines it adds.',
+    ],
+    ['lack a file a patch changes', undefined, 'node_modules/pkg/file.txt is missing.'],
+  ])('goes ahead only when the installed packages carry the patches: they %s', (_, file, message) => {
+    const dir = projectWithPatch(file);
+    writeFileSync(
+      join(dir, '.env.production'),
+      Object.entries(REAL)
+        .map(([key, value]) => `${key}=${value}\n`)
+        .join(''),
+    );
+    const result = spawnSync(process.execPath, [path('scripts/release-check.mjs'), dir], {
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(message ? 1 : 0);
+    if (message) expect(result.stderr).toContain(`  - patches/pkg+1.0.0.patch is not applied: ${message}`);
+  });
 
   it('runs before the web build in both release commands', () => {
     const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
