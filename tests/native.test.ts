@@ -1,7 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseProperties } from 'dot-properties';
 import { XMLParser } from 'fast-xml-parser';
@@ -207,6 +215,10 @@ describe('the Android project', () => {
   const gradle = read('android/app/build.gradle');
   /** The body of the app's release build type. */
   const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  /** The libraries the build compiles from node_modules (Capacitor's and its plugins'), as cap sync lists them. */
+  const libraries = [
+    ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g),
+  ].map(([, dir]) => String(dir));
 
   it('targets Android 16 (API 36) from Android 7 (API 24), on the versions of Capacitor 8’s template', () => {
     expect(variables).toMatchObject({ compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 });
@@ -223,15 +235,7 @@ describe('the Android project', () => {
   it('builds every library at an exact version, pinning the one the AdMob plugin leaves open', () => {
     // Each library the build compiles (Capacitor's, its plugins', the app's) is named at a version
     // given exactly, or read from variables.gradle, where the app gives it exactly.
-    const modules = [
-      'android',
-      ...[
-        ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g),
-      ].map(([, dir]) => String(dir)),
-    ];
-    const scripts = modules
-      .map((dir) => read(`${dir}/build.gradle`))
-      .concat(read('android/app/build.gradle'));
+    const scripts = ['android', ...libraries, 'android/app'].map((dir) => read(`${dir}/build.gradle`));
     // The plugins' own fallbacks, for a setting the app's variables.gradle does not give.
     const fallbacks = Object.fromEntries(
       scripts
@@ -362,6 +366,47 @@ describe('the Android project', () => {
         expect(result.stderr).toMatch(new RegExp(`^error: Release build: .*-PadmobAppId.* ${message}`));
       }
     });
+  });
+
+  it('keeps the banner above the navigation bar on every version, and the insets listener of the window to Capacitor', () => {
+    // Every insets listener that the app and the libraries it builds set, and on which view.
+    const listeners = ['android/app', ...libraries].flatMap((dir) =>
+      readdirSync(path(`${dir}/src/main`), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .flatMap((file) =>
+          read(`${dir}/src/main/${file}`)
+            .split('\n')
+            .map((line) => line.trim())
+            .filter((line) => line.includes('setOnApplyWindowInsetsListener(') && !line.startsWith('//'))
+            .map((line) => `${basename(file)}: ${line}`),
+        ),
+    );
+    // Capacitor's SystemBars alone listens on the decor view, and hands the page its safe-area
+    // insets; the AdMob plugin (as patched) listens on the banner's own container, on every API
+    // level, rather than taking the decor view's listener over from Android 15 on.
+    expect(listeners.sort()).toEqual([
+      'BannerExecutor.java: ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout, (v, insets) -> {',
+      'SystemBars.java: ViewCompat.setOnApplyWindowInsetsListener(view, (v, insets) -> {',
+    ]);
+    const systemBars = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+    );
+    expect(systemBars).toContain('View view = getActivity().getWindow().getDecorView();');
+    const banner = read(
+      'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+    );
+    // The bottom margin grows by the bars' inset that reaches the container, asked for again once
+    // the container is in the window.
+    expect(banner).toContain(
+      'Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());',
+    );
+    expect(banner).toContain(
+      'mAdViewLayoutParams.setMargins(margins[0], margins[1], margins[2], margins[3] + bars.bottom);',
+    );
+    expect(banner).toMatch(
+      /mViewGroup\.addView\(mAdViewLayout\);\s*\/\/[^\n]*\s*mAdViewLayout\.requestApplyInsets\(\);/,
+    );
+    expect(banner).not.toMatch(/Build\.VERSION|getDecorView\(\)/);
   });
 
   it("keeps the drawer's edge strip out of the system back gesture on the home screen only", () => {
