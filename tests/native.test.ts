@@ -286,12 +286,21 @@ describe('the Android project', () => {
     expect(gradle).not.toMatch(/testImplementation|androidTestImplementation|testInstrumentationRunner/);
   });
 
-  it('hands every back, key or gesture, to the app’s handler, and draws black bars where the system draws them', () => {
-    // Predictive back on every version alike; Capacitor's App plugin registers with androidx's dispatcher.
+  it('hands a back to the app’s handler only while it is switched on, and draws black bars where the system draws them', () => {
+    // Predictive back on every version alike; Capacitor's App plugin registers with androidx's
+    // dispatcher a handler the app switches, so that with it off the system takes the back.
     expect(application['@android:enableOnBackInvokedCallback']).toBe('true');
-    expect(
-      read('node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java'),
-    ).toContain('getOnBackPressedDispatcher().addCallback(');
+    const appPlugin = read(
+      'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+    );
+    expect(appPlugin).toContain(
+      'getOnBackPressedDispatcher().addCallback(getActivity(), this.onBackPressedCallback);',
+    );
+    expect(appPlugin).toMatch(
+      /public void toggleBackButtonHandler\(PluginCall call\) \{[^}]*\}\s*Boolean enabled = call\.getBoolean\("enabled"\);\s*this\.onBackPressedCallback\.setEnabled\(enabled\);/,
+    );
+    // It starts on, taking every back until the app switches it.
+    expect(appPlugin).toContain('new OnBackPressedCallback(!disableBackButtonHandler)');
     const styles = all(child(xml('android/app/src/main/res/values/styles.xml'), 'resources')['style']);
     const theme = styles.find((style) => style['@name'] === 'AppTheme.NoActionBar');
     const items = Object.fromEntries(all(theme?.['item']).map((item) => [item['@name'], item['#text']]));
