@@ -1,10 +1,17 @@
 // Checks, before a store build, that it gets the app's own AdMob identifiers: without them the
 // web settings and the native projects fall back on Google's sample identifiers, which only serve
 // test ads. Development builds keep those defaults; only the release commands and the native
-// release builds (Gradle's and Xcode's) run this check, so the rule is written here alone.
+// release builds (Gradle's and Xcode's) run this check, so the rule is written here alone. It also
+// checks that the installed packages carry the project's patches, which the native builds compile.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { PRIVACY_CONTACT_PLACEHOLDER, privacyContact } from '../src/settingrules.mjs';
+
+/** The project this script belongs to. */
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Google's publisher identifier of its sample apps and ad units. */
 const SAMPLE_PUBLISHER = '3940256099942544';
@@ -70,6 +77,55 @@ export const releaseProblems = (dir) => {
 export const appIdProblem = (appId, setting) =>
   problemWith(/** @type {(typeof RELEASE_IDENTIFIERS)[number]} */ (RELEASE_IDENTIFIERS[0]), appId, setting);
 
+/**
+ * @typedef {{ type: 'insertion' | 'deletion' | 'context', lines: string[] }} HunkPart
+ * @typedef {{ parts: HunkPart[] }} Hunk
+ * @typedef {{ type: string, path?: string, hunks?: Hunk[], hunk?: Hunk | null }} PatchPart
+ */
+
+/** patch-package's own reader of patch files, so that they are read as the install applies them. */
+const { parsePatchFile } = /** @type {{ parsePatchFile(text: string): PatchPart[] }} */ (
+  createRequire(import.meta.url)('patch-package/dist/patch/parse.js')
+);
+
+/** A line without the carriage return of a Windows line end. */
+const bare = (/** @type {string} */ line) => line.replace(/\r$/, '');
+
+/**
+ * Which patches of `dir` (its `patches/`, applied by patch-package on every install) its installed
+ * packages do not carry: one message per patched file that lacks a line a patch adds, or is not
+ * there at all. An empty list means every patch is in place.
+ * @param {string} dir @returns {string[]}
+ */
+export const patchProblems = (dir) => {
+  const patches = join(dir, 'patches');
+  if (!existsSync(patches)) return [];
+  return readdirSync(patches)
+    .filter((name) => name.endsWith('.patch'))
+    .sort()
+    .flatMap((name) =>
+      parsePatchFile(readFileSync(join(patches, name), 'utf8')).flatMap((part) => {
+        const added = [...(part.hunks ?? []), ...(part.hunk ? [part.hunk] : [])]
+          .flatMap((hunk) => hunk.parts)
+          .filter((hunkPart) => hunkPart.type === 'insertion')
+          .flatMap((hunkPart) => hunkPart.lines.map(bare));
+        if (part.path === undefined || added.length === 0) return [];
+        const file = join(dir, part.path);
+        if (!existsSync(file)) return [`patches/${name} is not applied: ${part.path} is missing.`];
+        const present = new Set(readFileSync(file, 'utf8').split('\n').map(bare));
+        const missing = added.filter((line) => !present.has(line)).length;
+        return missing === 0
+          ? []
+          : [
+              `patches/${name} is not applied: ${part.path} lacks ${missing} of the ${added.length} lines it adds.`,
+            ];
+      }),
+    );
+};
+
+const HOW_TO_PATCH = `Run npm install, which applies the patches and says why one fails. A patch made for another
+version of its package than the one installed must be made again for it (see docs/releasing.md).`;
+
 const HOW_TO_SET = `Set them in the environment of the build or in a .env.production file beside package.json:
   VITE_ADMOB_APP_ID=ca-app-pub-XXXXXXXXXXXXXXXX~NNNNNNNNNN
   VITE_ADMOB_BANNER_ID=ca-app-pub-XXXXXXXXXXXXXXXX/NNNNNNNNNN
@@ -89,21 +145,31 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const appId = option(args, '--app-id');
   if (appId !== undefined) {
-    const problem = appIdProblem(appId, option(args, '--setting') ?? 'The AdMob app identifier');
-    if (problem) {
-      console.error(`error: Release build: ${problem}`);
+    const problems = [
+      appIdProblem(appId, option(args, '--setting') ?? 'The AdMob app identifier') ?? [],
+      patchProblems(PROJECT),
+    ].flat();
+    if (problems.length > 0) {
+      for (const problem of problems) console.error(`error: Release build: ${problem}`);
       process.exit(1);
     }
-    console.log("Release check: the app's own AdMob app identifier is set.");
+    console.log("Release check: the app's own AdMob app identifier is set, and the patches are applied.");
   } else {
-    const problems = releaseProblems(args[0] ?? fileURLToPath(new URL('..', import.meta.url)));
+    const dir = args[0] ?? PROJECT;
+    const problems = releaseProblems(dir);
+    const unpatched = patchProblems(dir);
     if (problems.length > 0) {
       console.error(`Release refused: the AdMob identifiers are not the app's own.\n`);
       for (const problem of problems) console.error(`  - ${problem}`);
       console.error(`\n${HOW_TO_SET}`);
-      process.exit(1);
     }
-    console.log("Release check: the app's own AdMob identifiers are set.");
+    if (unpatched.length > 0) {
+      console.error(`Release refused: the installed packages lack the project's patches.\n`);
+      for (const problem of unpatched) console.error(`  - ${problem}`);
+      console.error(`\n${HOW_TO_PATCH}`);
+    }
+    if (problems.length > 0 || unpatched.length > 0) process.exit(1);
+    console.log("Release check: the app's own AdMob identifiers are set, and the patches are applied.");
   }
 }
 

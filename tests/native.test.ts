@@ -1,7 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseProperties } from 'dot-properties';
 import { XMLParser } from 'fast-xml-parser';
@@ -94,6 +102,55 @@ const template = (() => {
 const checkAppId = (args: string[], cwd: string) =>
   spawnSync(process.execPath, [path('scripts/release-check.mjs'), ...args], { cwd, encoding: 'utf8' });
 
+/** A patch as patch-package writes one: it adds the line "added" to a file of the package `pkg`. */
+const FIXTURE_PATCH = `diff --git a/node_modules/pkg/file.txt b/node_modules/pkg/file.txt
+index 1111111..2222222 100644
+--- a/node_modules/pkg/file.txt
++++ b/node_modules/pkg/file.txt
+@@ -1,2 +1,3 @@
+ first
++added
+ last
+`;
+
+/** A project with `pkg` 1.0.0 installed and the patch above for it; `file` is the file it patches. */
+const projectWithPatch = (file: string | undefined) => {
+  const dir = tempDir();
+  const files: Record<string, string> = {
+    'package.json': '{ "name": "fixture", "version": "1.0.0" }',
+    'node_modules/pkg/package.json': '{ "name": "pkg", "version": "1.0.0" }',
+    'patches/pkg+1.0.0.patch': FIXTURE_PATCH,
+    ...(file === undefined ? {} : { 'node_modules/pkg/file.txt': file }),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  return dir;
+};
+
+describe('an install', () => {
+  const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+  const [command, ...args] = (scripts['postinstall'] ?? '').split(' ');
+
+  it.each([
+    ['applies the patches', 'first\nlast\n', 0, 'first\nadded\nlast\n'],
+    ['fails when a patch no longer applies', 'first\nchanged\n', 1, 'first\nchanged\n'],
+  ])('%s', (_, before, status, after) => {
+    expect(command).toBe('patch-package');
+    const dir = projectWithPatch(before);
+    // Neither in CI nor in a test environment, where patch-package fails by itself: the command's
+    // own flags decide.
+    const result = spawnSync(process.execPath, [path('node_modules/patch-package/index.js'), ...args], {
+      cwd: dir,
+      env: { PATH: process.env['PATH'] ?? '' },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(status);
+    expect(readFileSync(join(dir, 'node_modules/pkg/file.txt'), 'utf8')).toBe(after);
+  });
+});
+
 describe('the native projects', () => {
   it('ship the built web app under the app name, edge to edge with dark icons over the white launch', () => {
     expect(config).toMatchObject({ appName: 'Zorvane', webDir: 'dist' });
@@ -109,6 +166,23 @@ describe('the native projects', () => {
         `--ion-safe-area-${edge}: var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}))`,
       );
     }
+  });
+
+  it('build on one exact release of Capacitor: its core, command line, Android and iOS alike', () => {
+    const manifest = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
+    const wanted = { ...manifest['dependencies'], ...manifest['devDependencies'] };
+    const release = wanted['@capacitor/core'];
+    expect(release).toMatch(/^\d+\.\d+\.\d+$/);
+    for (const name of ['core', 'cli', 'android', 'ios']) {
+      expect(wanted[`@capacitor/${name}`]).toBe(release);
+      expect(JSON.parse(read(`node_modules/@capacitor/${name}/package.json`))).toMatchObject({
+        version: release,
+      });
+    }
+    // The iOS app gets Capacitor's native code from its Swift package, at the same release.
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${release}")`,
+    );
   });
 
   it('lock Android to portrait and give AdMob its app identifier from a build setting', () => {
@@ -143,15 +217,53 @@ describe('the Android project', () => {
   const gradle = read('android/app/build.gradle');
   /** The body of the app's release build type. */
   const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  /** The libraries the build compiles from node_modules (Capacitor's and its plugins'), as cap sync lists them. */
+  const libraries = [
+    ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g),
+  ].map(([, dir]) => String(dir));
 
   it('targets Android 16 (API 36) from Android 7 (API 24), on the versions of Capacitor 8’s template', () => {
     expect(variables).toMatchObject({ compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 });
-    expect(variables).toEqual(gradleExt(template('variables.gradle')));
+    const { playServicesAdsVersion, ...fromTemplate } = variables;
+    expect(playServicesAdsVersion).toBeDefined();
+    expect(fromTemplate).toEqual(gradleExt(template('variables.gradle')));
     expect(classpaths(read('android/build.gradle'))).toEqual(classpaths(template('build.gradle')));
     expect(classpaths(read('android/build.gradle'))['com.android.tools.build:gradle']).toBe('8.13.0');
     expect(wrapperGradle(read('android/gradle/wrapper/gradle-wrapper.properties'))).toBe('8.14.3');
     expect(wrapperGradle(template('gradle/wrapper/gradle-wrapper.properties'))).toBe('8.14.3');
     expect(read('android/app/capacitor.build.gradle')).toContain('JavaVersion.VERSION_21');
+  });
+
+  it('builds every library at an exact version, pinning the one the AdMob plugin leaves open', () => {
+    // Each library the build compiles (Capacitor's, its plugins', the app's) is named at a version
+    // given exactly, or read from variables.gradle, where the app gives it exactly.
+    const scripts = ['android', ...libraries, 'android/app'].map((dir) => read(`${dir}/build.gradle`));
+    // The plugins' own fallbacks, for a setting the app's variables.gradle does not give.
+    const fallbacks = Object.fromEntries(
+      scripts
+        .flatMap((text) => [
+          ...text.matchAll(/(\w+) = project\.hasProperty\('\1'\) \? rootProject\.ext\.\1 : '([^']+)'/g),
+        ])
+        .map(([, name, version]) => [name, version]),
+    );
+    const floating = Object.entries(fallbacks).filter(([, version]) =>
+      /[+[\]()]|latest/.test(String(version)),
+    );
+    expect(floating).toEqual([['playServicesAdsVersion', '25.4.+']]);
+    for (const [name, version] of floating) {
+      const pinned = String(variables[name]);
+      expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+      // Within the line the plugin was built against (its README: "GMA SDK (Legacy) 25.4.x").
+      expect(pinned.startsWith(String(version).replace('+', ''))).toBe(true);
+    }
+    expect(variables['playServicesAdsVersion']).toBe('25.4.0');
+    for (const text of scripts) {
+      for (const [, version] of text.matchAll(
+        /(?:implementation|classpath) ['"][\w.-]+:[\w.-]+:([^'"]+)['"]/g,
+      )) {
+        expect(version).toMatch(/^(\d+\.\d+\.\d+|\$\w+)$/);
+      }
+    }
   });
 
   it('backs up nothing and refuses clear-text traffic on every Android version it runs on', () => {
@@ -176,12 +288,21 @@ describe('the Android project', () => {
     expect(gradle).not.toMatch(/testImplementation|androidTestImplementation|testInstrumentationRunner/);
   });
 
-  it('hands every back, key or gesture, to the app’s handler, and draws black bars where the system draws them', () => {
-    // Predictive back on every version alike; Capacitor's App plugin registers with androidx's dispatcher.
+  it('hands a back to the app’s handler only while it is switched on, and draws black bars where the system draws them', () => {
+    // Predictive back on every version alike; Capacitor's App plugin registers with androidx's
+    // dispatcher a handler the app switches, so that with it off the system takes the back.
     expect(application['@android:enableOnBackInvokedCallback']).toBe('true');
-    expect(
-      read('node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java'),
-    ).toContain('getOnBackPressedDispatcher().addCallback(');
+    const appPlugin = read(
+      'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+    );
+    expect(appPlugin).toContain(
+      'getOnBackPressedDispatcher().addCallback(getActivity(), this.onBackPressedCallback);',
+    );
+    expect(appPlugin).toMatch(
+      /public void toggleBackButtonHandler\(PluginCall call\) \{[^}]*\}\s*Boolean enabled = call\.getBoolean\("enabled"\);\s*this\.onBackPressedCallback\.setEnabled\(enabled\);/,
+    );
+    // It starts on, taking every back until the app switches it.
+    expect(appPlugin).toContain('new OnBackPressedCallback(!disableBackButtonHandler)');
     const styles = all(child(xml('android/app/src/main/res/values/styles.xml'), 'resources')['style']);
     const theme = styles.find((style) => style['@name'] === 'AppTheme.NoActionBar');
     const items = Object.fromEntries(all(theme?.['item']).map((item) => [item['@name'], item['#text']]));
@@ -258,6 +379,47 @@ describe('the Android project', () => {
     });
   });
 
+  it('keeps the banner above the navigation bar on every version, and the insets listener of the window to Capacitor', () => {
+    // Every insets listener that the app and the libraries it builds set, and on which view.
+    const listeners = ['android/app', ...libraries].flatMap((dir) =>
+      readdirSync(path(`${dir}/src/main`), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .flatMap((file) =>
+          read(`${dir}/src/main/${file}`)
+            .split('\n')
+            .map((line) => line.trim())
+            .filter((line) => line.includes('setOnApplyWindowInsetsListener(') && !line.startsWith('//'))
+            .map((line) => `${basename(file)}: ${line}`),
+        ),
+    );
+    // Capacitor's SystemBars alone listens on the decor view, and hands the page its safe-area
+    // insets; the AdMob plugin (as patched) listens on the banner's own container, on every API
+    // level, rather than taking the decor view's listener over from Android 15 on.
+    expect(listeners.sort()).toEqual([
+      'BannerExecutor.java: ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout, (v, insets) -> {',
+      'SystemBars.java: ViewCompat.setOnApplyWindowInsetsListener(view, (v, insets) -> {',
+    ]);
+    const systemBars = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+    );
+    expect(systemBars).toContain('View view = getActivity().getWindow().getDecorView();');
+    const banner = read(
+      'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+    );
+    // The bottom margin grows by the bars' inset that reaches the container, asked for again once
+    // the container is in the window.
+    expect(banner).toContain(
+      'Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());',
+    );
+    expect(banner).toContain(
+      'mAdViewLayoutParams.setMargins(margins[0], margins[1], margins[2], margins[3] + bars.bottom);',
+    );
+    expect(banner).toMatch(
+      /mViewGroup\.addView\(mAdViewLayout\);\s*\/\/[^\n]*\s*mAdViewLayout\.requestApplyInsets\(\);/,
+    );
+    expect(banner).not.toMatch(/Build\.VERSION|getDecorView\(\)/);
+  });
+
   it("keeps the drawer's edge strip out of the system back gesture on the home screen only", () => {
     const activity = read('android/app/src/main/java/app/zorvane/tables/MainActivity.java');
     expect(activity).toContain('ViewCompat.setSystemGestureExclusionRects(');
@@ -321,8 +483,6 @@ describe('the iOS project', () => {
   it('builds the AdMob plugin as patched on install, so its consent forms work before ads are initialised', () => {
     // The package's own Swift gives the consent forms their view controller only in initialize,
     // which must wait for consent; the project's patch (patches/) gives it when the plugin loads.
-    const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
-    expect(scripts['postinstall']).toBe('patch-package');
     const plugin = read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift');
     const load = /override public func load\(\) \{([^}]*)\}/.exec(plugin)?.[1] ?? '';
     expect(load).toContain('self.consentExecutor.plugin = self');
@@ -597,6 +757,29 @@ describe('the release check', () => {
       if (appId) expect(result.stdout + result.stderr).not.toContain(appId);
     },
   );
+
+  it.each([
+    ['carry every line the patches add', 'first\nadded\nlast\n', undefined],
+    [
+      'lack a line a patch adds',
+      'first\nlast\n',
+      'node_modules/pkg/file.txt lacks 1 of the 1 lines it adds.',
+    ],
+    ['lack a file a patch changes', undefined, 'node_modules/pkg/file.txt is missing.'],
+  ])('goes ahead only when the installed packages carry the patches: they %s', (_, file, message) => {
+    const dir = projectWithPatch(file);
+    writeFileSync(
+      join(dir, '.env.production'),
+      Object.entries(REAL)
+        .map(([key, value]) => `${key}=${value}\n`)
+        .join(''),
+    );
+    const result = spawnSync(process.execPath, [path('scripts/release-check.mjs'), dir], {
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(message ? 1 : 0);
+    if (message) expect(result.stderr).toContain(`  - patches/pkg+1.0.0.patch is not applied: ${message}`);
+  });
 
   it('runs before the web build in both release commands', () => {
     const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;

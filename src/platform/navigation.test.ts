@@ -1,18 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ isNative: false, backListener: undefined as (() => void) | undefined }));
-const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+const native = vi.hoisted(() => ({
+  isNative: false,
+  platform: 'android',
+  backListener: undefined as (() => void) | undefined,
+}));
+const app = vi.hoisted(() => ({
+  exitApp: vi.fn(() => Promise.resolve()),
+  minimizeApp: vi.fn(() => Promise.resolve()),
+  toggleBackButtonHandler: vi.fn<(options: { enabled: boolean }) => Promise<void>>(() => Promise.resolve()),
+}));
 
 vi.mock('./native', () => ({ isNativeApp: () => native.isNative }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => native.platform } }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    exitApp,
+    ...app,
     addListener: (_event: string, listener: () => void) => {
       native.backListener = listener;
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
   },
 }));
+
+/** Whether Android's back goes to the app's handler, as the navigator last switched it. */
+const handlerOn = () => app.toggleBackButtonHandler.mock.lastCall?.[0].enabled;
+/** Every switch of the handler, in order. */
+const switches = () => app.toggleBackButtonHandler.mock.calls.map(([options]) => options.enabled);
 
 const { createNavigator } = await import('./navigation');
 type Navigator = import('./navigation').Navigator;
@@ -59,8 +73,10 @@ const shown = (navigator: Navigator) => navigator.pages().map((page) => String(p
 describe('the system back action', () => {
   beforeEach(() => {
     native.isNative = false;
+    native.platform = 'android';
     native.backListener = undefined;
-    exitApp.mockClear();
+    for (const call of Object.values(app)) call.mockClear();
+    app.toggleBackButtonHandler.mockImplementation(() => Promise.resolve());
   });
 
   it('pops one page per browser back, through the history', async () => {
@@ -94,8 +110,50 @@ describe('the system back action', () => {
     expect(shown(navigator)).toEqual(['home']);
   });
 
-  it('on Android pops pages with the hardware back button and leaves the app from home', async () => {
+  it('on Android takes the back while there is a step to undo, and leaves it to the system at the bottom', async () => {
     native.isNative = true;
+    const browser = fakeBrowser();
+    const navigator = createNavigator(screen('home'));
+    navigator.attach();
+    await settle();
+    // At the bottom the system's back leaves the app, with its back-to-home preview.
+    expect(switches()).toEqual([false]);
+    navigator.push(screen('picker'));
+    // Switched on in the push's own task: a back right after it is already the app's.
+    expect(handlerOn()).toBe(true);
+    native.backListener?.();
+    await settle();
+    expect(shown(navigator)).toEqual(['home']);
+    navigator.openLayer(vi.fn());
+    expect(handlerOn()).toBe(true);
+    native.backListener?.();
+    await settle();
+    // A layer that closes by itself: until the history has dropped its entry, a back is still the app's.
+    navigator.openLayer(vi.fn()).closed();
+    expect(handlerOn()).toBe(true);
+    await settle();
+    // One step per back, and the handler follows the history: on exactly while it can go back.
+    expect(switches()).toEqual([false, true, false, true, false, true, false]);
+    expect(browser.position()).toBe(0);
+    expect(app.minimizeApp).not.toHaveBeenCalled();
+    expect(app.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('on Android sends the app to the background, not ending it, when a back still reaches it at the bottom', async () => {
+    native.isNative = true;
+    fakeBrowser();
+    const navigator = createNavigator(screen('home'));
+    navigator.attach();
+    await settle();
+    native.backListener?.();
+    await settle();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(app.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('keeps going when the back handler cannot be switched', async () => {
+    native.isNative = true;
+    app.toggleBackButtonHandler.mockImplementation(() => Promise.reject(new Error('not implemented')));
     fakeBrowser();
     const navigator = createNavigator(screen('home'));
     navigator.attach();
@@ -104,10 +162,29 @@ describe('the system back action', () => {
     native.backListener?.();
     await settle();
     expect(shown(navigator)).toEqual(['home']);
-    expect(exitApp).not.toHaveBeenCalled();
-    native.backListener?.();
+    app.toggleBackButtonHandler.mockImplementation(() => {
+      throw new Error('gone');
+    });
+    navigator.push(screen('picker'));
+    expect(shown(navigator)).toEqual(['home', 'picker']);
+  });
+
+  it('on iOS, which has no back button, switches no handler and never leaves the app', async () => {
+    native.isNative = true;
+    native.platform = 'ios';
+    fakeBrowser();
+    const navigator = createNavigator(screen('home'));
+    navigator.attach();
     await settle();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    navigator.push(screen('picker'));
+    navigator.back();
+    await settle();
+    navigator.back();
+    await settle();
+    expect(shown(navigator)).toEqual(['home']);
+    expect(native.backListener).toBeUndefined();
+    expect(app.toggleBackButtonHandler).not.toHaveBeenCalled();
+    expect(app.minimizeApp).not.toHaveBeenCalled();
   });
 
   it('is out of step with the history from a back until the history answers it', async () => {
@@ -120,16 +197,19 @@ describe('the system back action', () => {
     navigator.push(screen('page'));
     expect(navigator.inStep()).toBe(true);
     // Three backs before the history answers any: one page each, and the third, with no page
-    // left to pop while the history still moves, neither goes further nor leaves the app.
+    // left to pop while the history still moves, neither goes further nor leaves the app; the
+    // handler stays on until the history has answered them all.
     navigator.back();
     expect(navigator.inStep()).toBe(false);
     navigator.back();
     navigator.back();
+    expect(switches()).toEqual([false, true]);
     await settle();
     expect(shown(navigator)).toEqual(['home']);
     expect(browser.position()).toBe(0);
     expect(navigator.inStep()).toBe(true);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(switches()).toEqual([false, true, false]);
+    expect(app.minimizeApp).not.toHaveBeenCalled();
   });
 
   it('stops waiting for a history that never answers', () => {

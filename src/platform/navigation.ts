@@ -1,10 +1,17 @@
+import type { AppPlugin } from '@capacitor/app';
 import type { ReactElement } from 'react';
 import { serviceContext } from './service';
-import { ignore } from './contain';
+import { contain, ignore } from './contain';
 import { isNativeApp } from './native';
 
-/** Capacitor's app plugin, with Android's back button: fetched in the Android and iOS apps alone. */
-const nativeApp = () => import('@capacitor/app').then((plugin) => plugin.App);
+/**
+ * Capacitor's app plugin where the system has a back action, the Android app; undefined in the
+ * iOS app. Fetched in the apps alone.
+ */
+const androidApp = (): Promise<AppPlugin | undefined> =>
+  Promise.all([import('@capacitor/core'), import('@capacitor/app')]).then(([{ Capacitor }, { App }]) =>
+    Capacitor.getPlatform() === 'android' ? App : undefined,
+  );
 
 /** Makes a screen's content; a page is built by calling it. */
 export type Screen = () => ReactElement;
@@ -27,7 +34,10 @@ export interface Navigator {
   push(screen: Screen): void;
   /** Replaces the whole stack with one page. */
   replaceAll(screen: Screen): void;
-  /** The system back action: closes the open layer or pops the top page; from the bottom page, leaves the app. */
+  /**
+   * The back action: closes the open layer or pops the top page. From the bottom page Android's
+   * back is the system's, which leaves the app; one that reaches the app there leaves it too.
+   */
   back(): void;
   /** Registers a layer that has just opened; `close` closes it when the back action asks. */
   openLayer(close: () => void): Layer;
@@ -58,8 +68,9 @@ type Step =
 /**
  * The page stack, starting on `root`, with one browser history entry per pushed page or open
  * layer: the history's steps are the stack's single source of truth, so the browser's back
- * button, Android's back button and in-app back buttons all go through `popstate`. Nothing
- * listens until `attach` runs; it returns the matching detach.
+ * button, Android's back button and in-app back buttons all go through `popstate`, and Android's
+ * back goes to the app exactly while the history has an entry to go back to. Nothing listens
+ * until `attach` runs; it returns the matching detach.
  */
 export const createNavigator = (root: Screen): Navigator & { attach(): () => void } => {
   let nextKey = 0;
@@ -72,9 +83,6 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
     snapshot = [bottom, ...steps.flatMap((step) => (step.kind === 'page' ? [step.page] : []))];
     listeners.forEach((listener) => listener());
   };
-  const record = (how: 'pushState' | 'replaceState') =>
-    history[how]({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
-
   // Moves through the history asked for and not yet answered by a popstate, and how many of them
   // are backs whose step is still on the stack. A browser that never answers is not waited for
   // past a second, so that the app never stops taking input.
@@ -82,14 +90,38 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   let backsAwaited = 0;
   let lastAsked = 0;
   const ANSWER_WAIT = 1000;
+
+  // Android's back goes to the app (the app plugin's handler) only while there is something to go
+  // back from: a step, or a move through the history still under way, so that each back undoes
+  // one step. At the bottom the system takes it and leaves the app as it leaves any, with its
+  // back-to-home preview and the app kept. Each change is sent, in order, from the task that
+  // made it, so that a back right after a push is already the app's.
+  let android: AppPlugin | undefined;
+  let handlerOn: boolean | undefined;
+  const followSteps = () => {
+    const app = android;
+    const on = steps.length > 0 || awaited > 0;
+    if (app === undefined || on === handlerOn) return;
+    handlerOn = on;
+    void contain(() => app.toggleBackButtonHandler({ enabled: on }), undefined);
+  };
+
+  const record = (how: 'pushState' | 'replaceState') => {
+    history[how]({ zorvaneDepth: steps.length } satisfies HistoryEntry, '');
+    followSteps();
+  };
   const travel = (delta: number, isBack = false) => {
     awaited += 1;
     if (isBack) backsAwaited += 1;
     lastAsked = performance.now();
     history.go(delta);
+    followSteps();
   };
   const inStep = () => {
-    if (awaited > 0 && performance.now() - lastAsked > ANSWER_WAIT) awaited = backsAwaited = 0;
+    if (awaited > 0 && performance.now() - lastAsked > ANSWER_WAIT) {
+      awaited = backsAwaited = 0;
+      followSteps();
+    }
     return awaited === 0;
   };
 
@@ -116,13 +148,14 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       return;
     }
     if (unwindTo(target)) changed();
+    followSteps();
   };
 
+  // A back that reached the app with nothing left to undo (the handler's switch-off still on its
+  // way, or refused): the app goes to the background as at the system's back, and is not ended.
   const leaveApp = () => {
-    if (!isNativeApp()) return;
-    nativeApp()
-      .then((app) => app.exitApp())
-      .catch(ignore);
+    const app = android;
+    if (app !== undefined) void contain(() => app.minimizeApp(), undefined);
   };
 
   const navigator = {
@@ -182,9 +215,12 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       let removeBackListener: () => void = ignore;
       let detached = false;
       if (isNativeApp()) {
-        nativeApp()
-          .then((app) => app.addListener('backButton', () => navigator.back()))
-          .then((handle) => {
+        androidApp()
+          .then(async (app) => {
+            if (app === undefined || detached) return;
+            android = app;
+            followSteps();
+            const handle = await app.addListener('backButton', () => navigator.back());
             removeBackListener = () => void handle.remove().catch(ignore);
             if (detached) removeBackListener();
           })
@@ -192,6 +228,7 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       }
       return () => {
         detached = true;
+        android = handlerOn = undefined;
         window.removeEventListener('popstate', onPopState);
         removeBackListener();
       };
