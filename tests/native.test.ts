@@ -432,7 +432,10 @@ describe('the Android project', () => {
     const stripDp = Number(/DRAWER_EDGE_DP = (\d+);/.exec(activity)?.[1]);
     const menu = read('node_modules/@ionic/core/components/ion-menu.js');
     expect(Number(/this\.maxEdgeStart=(\d+)/.exec(menu)?.[1])).toBe(stripDp);
-    expect(read('src/screens/homepage/drawer.tsx')).not.toMatch(/maxEdgeStart|max-edge-start/);
+    // The drawer keeps the toolkit's edge, measured from the app's column, which on a phone is the screen.
+    expect(Number(/const SWIPE_EDGE = (\d+);/.exec(read('src/screens/homepage/drawer.tsx'))?.[1])).toBe(
+      stripDp,
+    );
     expect(activity).toContain('EXCLUSION_HEIGHT_DP = 200;');
   });
 });
@@ -787,5 +790,51 @@ describe('the release check', () => {
       'node scripts/release-check.mjs && vite build && cap sync android',
     );
     expect(scripts['ios:release']).toBe('node scripts/release-check.mjs && vite build && cap sync ios');
+  });
+});
+
+describe('the native apps on large screens', () => {
+  it('keep Android’s portrait lock for phones, leave large screens resizable and keep the pages through a turn', () => {
+    const application = child(
+      child(xml('android/app/src/main/AndroidManifest.xml'), 'manifest'),
+      'application',
+    );
+    const [activity] = all(application['activity']);
+    expect(activity?.['@android:screenOrientation']).toBe('portrait');
+    // Android 16 ignores these limits on large screens; the opt-out would have the system letterbox the app.
+    for (const limit of [
+      '@android:resizeableActivity',
+      '@android:minAspectRatio',
+      '@android:maxAspectRatio',
+    ]) {
+      expect(activity).not.toHaveProperty(limit);
+      expect(application).not.toHaveProperty(limit);
+    }
+    const properties = [...all(application['property']), ...all(activity?.['property'])];
+    expect(properties.map((property) => property['@android:name'])).not.toContain(
+      'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+    );
+    expect(String(activity?.['@android:configChanges']).split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']),
+    );
+  });
+
+  it('make the iOS app an iPhone app, which an iPad runs at phone size, with no iPad full-screen key', () => {
+    const project = parseOpenStep(read('ios/App/App.xcodeproj/project.pbxproj')) as Dict;
+    const appConfigurations = Object.values(project['objects'] as Record<string, Dict>).filter(
+      (entry) =>
+        entry['isa'] === 'XCBuildConfiguration' &&
+        (entry['buildSettings'] as Dict | undefined)?.['INFOPLIST_FILE'] === 'App/Info.plist',
+    );
+    expect(appConfigurations.map((configuration) => configuration['name']).sort()).toEqual([
+      'Debug',
+      'Release',
+    ]);
+    for (const configuration of appConfigurations) {
+      expect(String((configuration['buildSettings'] as Dict)['TARGETED_DEVICE_FAMILY'])).toBe('1');
+    }
+    const info = plistFile('ios/App/App/Info.plist');
+    expect(info).not.toHaveProperty('UIRequiresFullScreen');
+    expect(info['UISupportedInterfaceOrientations']).toEqual(['UIInterfaceOrientationPortrait']);
   });
 });

@@ -15,6 +15,7 @@ import { PICKER_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pickerHeading } from '../tables/names';
 import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
+import { column } from '../widgets/column';
 import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
 import { usePageOpened } from '../widgets/pagestack/pageview';
@@ -93,7 +94,7 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
   const cells = pickerCellCount(kind);
   const gridRows = Math.ceil(cells / style.columns);
   const cellSize = () =>
-    (window.innerWidth - 2 * PICKER_FRAME.margin - (style.columns - 1) * style.spacing) / style.columns;
+    (column().width - 2 * PICKER_FRAME.margin - (style.columns - 1) * style.spacing) / style.columns;
 
   // The width a scrollbar takes from the grid's scroller, given back out of the margin. Read
   // from the scroller's sizes after layout, so the frame that shows the grid has it in place.

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useStatusBar, type StatusBarIcons } from '../platform/statusbar';
+import { besideBackdrop } from './column';
 import { afterNextFrame } from './idle';
 import './statusbar.css';
 
@@ -22,9 +23,13 @@ const drawnUnderStatusBar = (): boolean => {
   return probe.offsetHeight > 0;
 };
 
-/** Light icons over the black title bar and over a bar the system paints; dark over a white page. */
+/**
+ * Light icons over the black title bar and over a bar the system paints; dark over a white page.
+ * On a screen wider than the app's column the icons, at the screen's corners, are over the dark
+ * backdrop: light.
+ */
 const iconsOver = (page: HTMLElement): StatusBarIcons =>
-  drawnUnderStatusBar() && !page.querySelector(TITLE_BAR) ? 'dark' : 'light';
+  drawnUnderStatusBar() && !besideBackdrop() && !page.querySelector(TITLE_BAR) ? 'dark' : 'light';
 
 /**
  * Keeps the status bar's icons readable over the page on top, whenever `top` may have changed:
@@ -34,9 +39,20 @@ export const useStatusBarOverTopPage = (top: () => HTMLElement | undefined, chan
   const statusBar = useStatusBar();
   useLayoutEffect(() => {
     if (!statusBar) return;
-    return afterNextFrame(() => {
+    const follow = () => {
       const page = top();
       if (page) statusBar.setIcons(iconsOver(page));
-    });
+    };
+    let cancel = afterNextFrame(follow);
+    // A rotation or a resized window can bring the backdrop in or take it away.
+    const resized = () => {
+      cancel();
+      cancel = afterNextFrame(follow);
+    };
+    window.addEventListener('resize', resized);
+    return () => {
+      cancel();
+      window.removeEventListener('resize', resized);
+    };
   }, [statusBar, top, changed]);
 };

@@ -11,6 +11,7 @@ import { ignore } from '../../platform/contain';
 import { useNavigator, type Layer } from '../../platform/navigation';
 import { useShare } from '../../platform/share';
 import { SHARE_TEXT } from '../../settings';
+import { column } from '../../widgets/column';
 import { useFitGroup } from '../../widgets/fit';
 import { whenIdle } from '../../widgets/idle';
 import { useCoveredId } from '../../widgets/layers';
@@ -41,6 +42,9 @@ const WITH_PRIVACY_ENTRY = [...DRAWER_ENTRIES, PRIVACY_ENTRY];
 
 /** The most rows the drawer holds below its header: the blank row and every entry. */
 const MOST_ROWS = 1 + WITH_PRIVACY_ENTRY.length;
+
+/** How far into the app from its leading edge the drawer's swipe may begin: the toolkit's own 50. */
+const SWIPE_EDGE = 50;
 
 /** Focuses the control a toolkit component draws in its shadow root. */
 const focusInside = (host: Element | null | undefined) =>
@@ -85,6 +89,19 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
     follow();
     return navigator.subscribe(follow);
   }, [navigator]);
+
+  // The toolkit measures where a swipe begins from the window's left edge. On a wider screen the
+  // app's edge is the column's, so the swipe may begin anywhere left of 50 px into the column.
+  useEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    const follow = () => {
+      element.maxEdgeStart = column().left + SWIPE_EDGE;
+    };
+    follow();
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
 
   // While open, the drawer is a layer the back action closes first: from the moment it starts
   // to open until it has closed.

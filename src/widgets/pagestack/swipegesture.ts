@@ -4,9 +4,10 @@ import {
   getTimeGivenProgression,
   type Animation,
 } from '@ionic/core/components';
+import { column } from '../column';
 import type { SwipeBackHandlers, SwipedPages } from './swipeback';
 
-/** How far from the leading edge a swipe back may begin. */
+/** How far into the app from its leading edge a swipe back may begin. */
 const EDGE = 50;
 const DURATION = 540;
 const EASING: [number, number][] = [
@@ -42,12 +43,18 @@ const timeAt = (points: [number, number][], progress: number): number =>
 export const attachSwipeBack = (element: HTMLElement, handlers: SwipeBackHandlers): (() => void) => {
   let animation: Animation | undefined;
   let step = 0;
+  // The app's column, read as a swipe begins: its edge and width, not the window's, on a wider screen.
+  let width = window.innerWidth;
   const gesture = createGesture({
     el: element,
     gestureName: 'goback-swipe',
     gesturePriority: 101,
     threshold: 10,
-    canStart: (detail) => detail.startX <= EDGE && handlers.canStart(),
+    canStart: (detail) => {
+      const { left, width: columnWidth } = column();
+      width = columnWidth;
+      return detail.startX <= left + EDGE && handlers.canStart();
+    },
     onStart: () => {
       const pages = handlers.start();
       if (!pages) return;
@@ -56,13 +63,12 @@ export const attachSwipeBack = (element: HTMLElement, handlers: SwipeBackHandler
       animation.progressStart(true, 0);
     },
     onMove: (detail) => {
-      step = Math.min(Math.max(detail.deltaX / window.innerWidth, 0), 0.9999);
+      step = Math.min(Math.max(detail.deltaX / width, 0), 0.9999);
       animation?.progressStep(step);
     },
     onEnd: (detail) => {
       const running = animation;
       if (!running) return;
-      const width = window.innerWidth;
       const velocity = detail.velocityX;
       const completed = velocity >= 0 && (velocity > 0.2 || detail.deltaX > width / 2);
       const missing = (completed ? 1 - step : step) * width;
