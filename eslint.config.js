@@ -113,10 +113,9 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code runs on the oldest engines package.json's browserslist names (decision 0023):
-    // web APIs are checked against that list, and built-in methods newer than ES2021, the latest
-    // edition all of them have in full, are refused, since the build lowers syntax but adds no
-    // built-ins.
+    // The app's code runs on the oldest engines package.json's browserslist names: web APIs are
+    // checked against that list, and what came after ES2021, the newest edition all of them have
+    // in full, is refused. The build lowers the syntax it can, but adds no built-ins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts'],
     plugins: { compat, 'es-x': esX },
