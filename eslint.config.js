@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import playwright from 'eslint-plugin-playwright';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -11,6 +13,11 @@ const DEVICES_BY_PACKAGE_IMPORT = {
   regex: '(^|/)platform/devices(\\.ts)?$|^\\./devices(\\.ts)?$',
   message: "Import the device services as '#platform/devices'.",
 };
+
+// Safari 15.0 reports a ResizeObserver entry's content rectangle alone: the box sizes came in 15.4.
+const BOX_SIZES = '/^(borderBoxSize|contentBoxSize|devicePixelContentBoxSize)$/';
+const BOX_SIZES_MESSAGE =
+  "Safari 15.0 has no box sizes on a ResizeObserver entry: read them through 'widgets/boxsize.ts'.";
 
 export default tseslint.config(
   {
@@ -106,6 +113,28 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    // The app's code runs on the oldest engines package.json's browserslist names: web APIs are
+    // checked against that list, and what came after ES2021, the newest edition all of them have
+    // in full, is refused. The build lowers the syntax it can, but adds no built-ins.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { compat, 'es-x': esX },
+    rules: {
+      ...esX.configs['flat/restrict-to-es2021'].rules,
+      'compat/compat': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: `MemberExpression[property.name=${BOX_SIZES}]`, message: BOX_SIZES_MESSAGE },
+        { selector: `ObjectPattern > Property[key.name=${BOX_SIZES}]`, message: BOX_SIZES_MESSAGE },
+      ],
+    },
+  },
+  {
+    // The one place that reads them, where the engine reports them.
+    files: ['src/widgets/boxsize.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The service worker has a project of its own, with the worker's globals in place of the page's.

@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -485,7 +486,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    // The oldest engines package.json's browserslist names: syntax newer than theirs is lowered.
+    target: browserslistToEsbuild(undefined, { path: import.meta.dirname }),
     // Icons stay files: the icon component fetches its SVG, and the policy allows no data: fetch.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {

@@ -160,7 +160,7 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
 
   const navigator = {
     push(screen: Screen) {
-      const top = steps.at(-1);
+      const top = steps[steps.length - 1];
       if (top?.kind === 'layer') {
         // The page takes the layer's place, in the steps and in the history.
         steps.pop();
@@ -192,7 +192,7 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       record('pushState');
       return {
         closed() {
-          if (steps.at(-1) !== step) return;
+          if (steps[steps.length - 1] !== step) return;
           steps.pop();
           travel(-1);
         },

@@ -12,6 +12,7 @@ const SERVICE_WORKER = `${import.meta.env.BASE_URL}sw.js`;
  */
 export const keepWorkingOffline = (): void => {
   if (!import.meta.env.PROD || isNativeApp() || !('serviceWorker' in navigator)) return;
+  // eslint-disable-next-line compat/compat -- looked for above; Android's WebView, which has none, is the native app
   navigator.serviceWorker
     .register(SERVICE_WORKER, { scope: import.meta.env.BASE_URL })
     .catch(() => undefined);

@@ -15,6 +15,7 @@ import { PICKER_FRAME, TABLE_DESIGNS } from '../tables/designs';
 import type { TableKind } from '../tables/kinds';
 import { pickerHeading } from '../tables/names';
 import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
+import { borderBoxSize, contentBoxSize } from '../widgets/boxsize';
 import { column } from '../widgets/column';
 import { useFitGroup } from '../widgets/fit';
 import { LazyList } from '../widgets/lazylist';
@@ -103,8 +104,9 @@ export const Picker = ({ kind, pageBuilder }: PickerProps) => {
     const scroller = area.current?.querySelector('.lazy-list');
     if (!scroller) return;
     const observer = new ResizeObserver(([entry]) => {
-      const border = entry?.borderBoxSize[0]?.inlineSize ?? 0;
-      const content = entry?.contentBoxSize[0]?.inlineSize ?? 0;
+      if (!entry) return;
+      const border = borderBoxSize(entry).inlineSize;
+      const content = contentBoxSize(entry).inlineSize;
       if (border > 0) {
         area.current?.style.setProperty('--picker-scrollbar', `${Math.max(0, border - content)}px`);
       }

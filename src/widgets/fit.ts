@@ -1,6 +1,7 @@
 import type { RefCallback } from 'preact';
 import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { borderBoxSize, contentBoxSize } from './boxsize';
 import './fit.css';
 
 /**
@@ -70,13 +71,14 @@ export const useFitGroup = (desired: number): FitGroup => {
     let known = Infinity;
 
     const observer = new ResizeObserver((entries) => {
-      for (const { target, borderBoxSize, contentBoxSize } of entries) {
-        const content = contentBoxSize[0]?.inlineSize ?? 0;
+      for (const entry of entries) {
+        const { target } = entry;
+        const content = contentBoxSize(entry).inlineSize;
         if (target === boxElement) {
           if (content > 0) boxWidth = content;
           continue;
         }
-        const whole = borderBoxSize[0]?.inlineSize ?? 0;
+        const whole = borderBoxSize(entry).inlineSize;
         const measured = members.get(target);
         if (measured && content > 0) Object.assign(measured, { whole, scaled: content, at: drawnAt });
       }

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { borderBoxSize } from './boxsize';
 import { layOut, visibleRange } from './lazylayout';
 import { useStableFunction } from './stable';
 import './lazylist.css';
@@ -75,7 +76,7 @@ export const LazyList = ({
             if (entry.contentRect.height > 0) viewHeight = entry.contentRect.height;
             continue;
           }
-          const size = entry.borderBoxSize[0]?.blockSize ?? 0;
+          const size = borderBoxSize(entry).blockSize;
           if (size > 0) measured.set(Number(index), size);
         }
         // Applied at once, so the frame being drawn already shows the items where they belong.

@@ -43,11 +43,17 @@ const PICKERS_BUILT_AHEAD = 5;
  * Opens the app with a fake clock and fast-forwards past the splash to the home screen. The
  * drawer and the pickers come in a chunk of their own once home is drawn: unless the test is
  * about that moment (`beyondHome: false`), it starts from home as a user finds it a moment
- * later, with the drawer in and the pickers built ahead.
+ * later, with the drawer in and the pickers built ahead. `onceClockHeld` runs between the
+ * clock's install and the load: for a script that must run after the clock's own.
  */
-export const openHome = async (page: Page, path = '/', { beyondHome = true } = {}): Promise<void> => {
+export const openHome = async (
+  page: Page,
+  path = '/',
+  { beyondHome = true, onceClockHeld }: { beyondHome?: boolean; onceClockHeld?: () => Promise<unknown> } = {},
+): Promise<void> => {
   // Held until the app's splash shows, so that a slow load cannot let the splash go unseen.
   await holdClock(page);
+  await onceClockHeld?.();
   await page.goto(path);
   await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
   await page.clock.resume();

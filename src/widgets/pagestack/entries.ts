@@ -28,7 +28,10 @@ export const standing = (entry: Entry): boolean =>
 export const isPrepared = (entry: Entry): boolean => entry.phase === 'prepared';
 
 /** The page on top of the navigator's stack, as rendered. */
-export const topStanding = (entries: readonly Entry[]): Entry | undefined => entries.filter(standing).at(-1);
+export const topStanding = (entries: readonly Entry[]): Entry | undefined => {
+  const live = entries.filter(standing);
+  return live[live.length - 1];
+};
 
 /** The nearest page below `index` that is on the navigator's stack: the one a move there uncovers. */
 export const standingBelow = (entries: readonly Entry[], index: number): Entry | undefined => {
@@ -63,7 +66,7 @@ export const reconcile = (current: readonly Entry[], pages: readonly Page[]): re
   while (common < live.length && common < pages.length && live[common]?.page === pages[common]) common += 1;
   if (common === live.length && common === pages.length) return current;
   const gone = new Set(live.slice(common));
-  const top = live.at(-1);
+  const top = live[live.length - 1];
   const fresh = pages.slice(common);
   const prepared = preparedFor(current, fresh[0]);
   const next: Entry[] = [];

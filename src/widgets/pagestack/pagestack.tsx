@@ -117,7 +117,7 @@ export const PageStack = ({ id }: { id: string }) => {
       canStart: () => atRestInStep() && latest.current.filter(standing).length > 1,
       topTwo: () => {
         const live = latest.current.filter(standing);
-        const [top, below] = [live.at(-1), live.at(-2)];
+        const [top, below] = [live[live.length - 1], live[live.length - 2]];
         const topElement = elements.get(top?.slot);
         const belowElement = elements.get(below?.slot);
         if (!top || !topElement || !belowElement) return undefined;
