@@ -773,7 +773,7 @@ describe('the release check', () => {
     const dir = projectWithPatch(file);
     writeFileSync(
       join(dir, '.env.production'),
-      Object.entries(REAL)
+      Object.entries({ ...REAL, ...CONTACT })
         .map(([key, value]) => `${key}=${value}\n`)
         .join(''),
     );
