@@ -165,6 +165,70 @@ test.describe('when the code the start needs fails to load', () => {
   });
 });
 
+test.describe('when no script of the page can be had', () => {
+  test.use({
+    serviceWorkers: 'block',
+    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 503/],
+  });
+
+  /** Tells whether the splash says the app could not load, after the clock has run `ms` on. */
+  const toldAfter = async (page: Page, ms: number) => {
+    await page.clock.runFor(ms);
+    const sentence = page.locator('#static-splash .splash-failure');
+    const shown = (await sentence.count()) > 0;
+    if (shown) {
+      await expect(sentence).toHaveText('Zorvane could not load: check your connection and try again.');
+    }
+    return shown;
+  };
+
+  const tryAgainButton = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+  test('says so on the splash when every script answers 503, and starts once they come back', async ({
+    page,
+  }) => {
+    const state = { down: true };
+    await page.route('**/assets/*.js', (route) =>
+      state.down ? route.fulfill({ status: 503, body: 'down for maintenance' }) : route.fallback(),
+    );
+    await holdClock(page);
+    await page.goto('/');
+    await stuckOnSplash(page);
+    expect(await toldAfter(page, 9_900)).toBe(false);
+    expect(await toldAfter(page, 2_000)).toBe(true);
+    await expect(tryAgainButton(page)).toBeVisible();
+    state.down = false;
+    await tryAgainButton(page).tap();
+    await reachesHome(page);
+  });
+
+  test('says so when the entry never answers, and its button tries again', async ({ page }) => {
+    const entry = builtFile('index');
+    const held: (() => void)[] = [];
+    const state = { hanging: true };
+    await page.route(`**/${entry}`, async (route) => {
+      if (!state.hanging) return route.fallback();
+      // Never answered while the page that asked waits for it; let go of once that page has gone.
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.abort().catch(() => undefined);
+    });
+    await holdClock(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#static-splash .splash-title')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    expect(await toldAfter(page, 9_900)).toBe(false);
+    expect(await toldAfter(page, 100)).toBe(true);
+    await expect(page.locator(PAGE_STACK)).toHaveCount(0);
+    // The page is loaded afresh only when the user asks: by itself it would start the wait over.
+    expect(await toldAfter(page, 60_000)).toBe(true);
+    expect(held).toHaveLength(1);
+    state.hanging = false;
+    await tryAgainButton(page).tap();
+    await reachesHome(page);
+    held.forEach((release) => release());
+  });
+});
+
 test.describe('when the installed app finds a damaged copy of its code', () => {
   test('fetches it anew, and starts, and the next start works offline', async ({ page, context }) => {
     test.setTimeout(60_000);
