@@ -9,6 +9,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { shownPrivacyContact } from './src/settingrules.mjs';
+import { inlineScriptHashes, inlineStartWatcher } from './scripts/startwatcher.ts';
 
 // Ionic's packages declare side effects on every module, which keeps all of its components in
 // the bundle. Their JavaScript registers components only when imported by name, so only the
@@ -16,41 +17,47 @@ import { shownPrivacyContact } from './src/settingrules.mjs';
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/].*\.js$/;
 
 /**
- * The built app's security policy: only its own scripts (no inline script, no eval), styles,
- * fonts, images and service worker, and no connection anywhere else. Styles may be inline:
- * Ionic's components inject their own stylesheets as style elements when they first render,
- * and Preact and Ionic size and place elements through style attributes. Added to built pages
- * only: the development server injects inline scripts of its own. The manifest falls under
- * default-src: WebKit does not know manifest-src and logs an error for it.
+ * The built app's security policy: only its own scripts and the inline ones the build wrote into
+ * the page (`scriptHashes`, no other inline script, no eval), styles, fonts, images and service
+ * worker, and no connection anywhere else. Styles may be inline: Ionic's components inject their
+ * own stylesheets as style elements when they first render, and Preact and Ionic size and place
+ * elements through style attributes. Added to built pages only: the development server injects
+ * inline scripts of its own. The manifest falls under default-src: WebKit does not know
+ * manifest-src and logs an error for it.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+export const contentSecurityPolicy = (scriptHashes: readonly string[]): string =>
+  [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 
 const CHARSET = '<meta charset="UTF-8" />';
 
 const securityPolicy = (): Plugin => ({
   name: 'zorvane-content-security-policy',
   apply: 'build',
-  // Right after the charset, so the policy covers every script and style the page loads. Every
-  // built page gets it: one without the charset's tag fails the build rather than go without.
-  transformIndexHtml: (html, { path }) => {
-    if (!html.includes(CHARSET)) {
-      throw new Error(`${path} has no ${CHARSET} to put the security policy after`);
-    }
-    return html.replace(
-      CHARSET,
-      `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
-    );
+  // Right after the charset, so the policy covers every script and style the page loads; written
+  // last, once the page holds every inline script it will have. Every built page gets it: one
+  // without the charset's tag fails the build rather than go without.
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, { path }) => {
+      if (!html.includes(CHARSET)) {
+        throw new Error(`${path} has no ${CHARSET} to put the security policy after`);
+      }
+      return html.replace(
+        CHARSET,
+        `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(inlineScriptHashes(html))}" />`,
+      );
+    },
   },
 });
 
@@ -227,8 +234,8 @@ export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
  * Asks V8 to compile every function of the app's chunks when the chunk loads, while the splash
  * shows, instead of on first call: otherwise the first tap on a card spends about a fifth of its
  * time compiling the code of the screen it opens. The hint must be the file's first line; engines
- * without it read a comment. The entry modules (the app's and the start-up watcher) are left alone:
- * they are tiny and run at once anyway.
+ * without it read a comment. The entry modules (the app's and the start-up watcher, which the page
+ * carries inline) are left alone: they are tiny and run at once anyway.
  */
 const compileOnLoad = (): Plugin => ({
   name: 'zorvane-compile-on-load',
@@ -245,57 +252,6 @@ const compileOnLoad = (): Plugin => ({
     },
   },
 });
-
-/** The start-up watcher, as index.html names it for the development server. */
-const START_WATCHER = '/src/start.ts';
-const START_WATCHER_TAG = `<script type="module" src="${START_WATCHER}"></script>`;
-
-/**
- * Builds the start-up watcher as a file of its own, which imports nothing: bundled with the
- * entry, it would fail with it. It is placed just before the entry, so that it runs first, and
- * like the entry it does not hold up the splash's first paint.
- */
-const startWatcher = (): Plugin[] => {
-  let base = '/';
-  let root = '.';
-  return [
-    {
-      name: 'zorvane-start-watcher',
-      apply: 'build',
-      configResolved: (config) => {
-        base = config.base;
-        root = config.root;
-      },
-      buildStart() {
-        this.emitFile({ type: 'chunk', id: resolve(root, START_WATCHER.slice(1)), name: 'start' });
-      },
-      // Taken out before the bundler reads the page's scripts, which would join it to the entry.
-      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(START_WATCHER_TAG, '') },
-    },
-    {
-      name: 'zorvane-start-watcher-tag',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler: (html, { bundle, chunk, path }) => {
-          // The app's page alone: the privacy page runs no script.
-          if (path !== '/index.html') return html;
-          const watcher = Object.values(bundle ?? {}).find(
-            (file) => file.type === 'chunk' && file.isEntry && file.name === 'start',
-          );
-          if (!watcher || !chunk) throw new Error('the start-up watcher or the entry is missing');
-          const entryTag = new RegExp(`<script type="module"[^>]* src="${base}${chunk.fileName}"></script>`);
-          if (!entryTag.test(html)) throw new Error('the entry script is not in index.html');
-          return html.replace(
-            entryTag,
-            (entry) =>
-              `<script type="module" crossorigin src="${base}${watcher.fileName}"></script>\n    ${entry}`,
-          );
-        },
-      },
-    },
-  ];
-};
 
 /**
  * The files the entry needs at once: its own imports and what it asks for as it runs, with all
@@ -430,9 +386,9 @@ export default defineConfig({
     // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.json's
     // paths say the same to TypeScript).
     preact(),
+    ...inlineStartWatcher(),
     securityPolicy(),
     privacyPage(),
-    startWatcher(),
     compileOnLoad(),
     materialLookOnly(),
     unusedToolkitRules(),

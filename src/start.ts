@@ -1,11 +1,12 @@
 /**
- * Watches the start. index.html loads this tiny script beside the app's entry, and it imports
- * nothing, so it runs even when the app's own code cannot be fetched (a dropped connection, a
- * server that is down). A start that failed cannot be repaired in its own page, since the browser
- * keeps a module that failed to load as failed: the page is loaded afresh instead, once the
- * network answers, when the network comes back, when the user returns to the app, and a few
- * times after growing waits. After ten seconds without a start, the splash says so and offers a
- * button that tries again.
+ * Watches the start. The build writes this script into index.html itself, so that it runs with
+ * the page even when none of the app's code can be fetched (a dropped connection, a server that
+ * is down); it imports nothing, so that it stays one piece. A start that failed cannot be
+ * repaired in its own page, since the browser keeps a module that failed to load as failed: the
+ * page is loaded afresh instead, once the network answers, when the network comes back, when the
+ * user returns to the app, and a few times after growing waits. Ten seconds after the splash was
+ * first shown without a start, whether the code failed or never came, the splash says so and
+ * offers a button that tries again.
  */
 
 /** What the reloads of one failed start carry along, in the history entry the app starts on. */
@@ -25,6 +26,7 @@ const TIMED_TRIES = 4;
 const MESSAGE_AFTER_MS = 10_000;
 const MESSAGE = 'Zorvane could not load: check your connection and try again.';
 
+// The page is a few kilobytes and paints its splash as soon as it is parsed, when this runs.
 const startedAt = Date.now();
 
 const entryState = (): Record<string, unknown> =>
@@ -44,9 +46,20 @@ const keep = (start: FailedStart) => history.replaceState({ ...entryState(), [ST
 const appRunning = () => Boolean(document.getElementById('root')?.hasChildNodes());
 
 let failed: FailedStart | undefined;
+let retrying = false;
 let trying = false;
 let timedTry: number | undefined;
 let retryButton: HTMLButtonElement | undefined;
+
+/** The start this page has given up on, carried over from the tries before it. */
+const giveUp = (): FailedStart => {
+  if (!failed) {
+    failed = carriedOver() ?? { since: startedAt, tries: 0, retried: false };
+    failed.retried = false;
+    keep(failed);
+  }
+  return failed;
+};
 
 const setTrying = (busy: boolean) => {
   trying = busy;
@@ -55,7 +68,7 @@ const setTrying = (busy: boolean) => {
 
 /** Loads the page again once the server answers; a page that cannot load would leave the app. */
 const tryAgain = () => {
-  if (!failed || trying) return;
+  if (!failed || trying || appRunning()) return;
   setTrying(true);
   const start = failed;
   fetch(location.href, { cache: 'no-store' })
@@ -88,7 +101,8 @@ function planTimedTry() {
 const showMessage = () => {
   const splash = document.getElementById('static-splash');
   const place = splash?.querySelector('.splash-lower .splash-group');
-  if (!splash || !place || appRunning()) return;
+  if (!splash || !place || retryButton || appRunning()) return;
+  giveUp();
   const sentence = document.createElement('p');
   sentence.className = 'splash-failure';
   sentence.setAttribute('role', 'alert');
@@ -103,11 +117,11 @@ const showMessage = () => {
   splash.removeAttribute('aria-hidden');
 };
 
+/** Code the start needs failed to load: the page is tried again by itself, and the user told. */
 const startFailed = () => {
-  if (failed || appRunning()) return;
-  failed = carriedOver() ?? { since: startedAt, tries: 0, retried: false };
-  failed.retried = false;
-  keep(failed);
+  if (retrying || appRunning()) return;
+  retrying = true;
+  const start = giveUp();
   addEventListener('online', tryAgain);
   addEventListener('pageshow', (event) => {
     if (event.persisted) tryAgain();
@@ -116,7 +130,7 @@ const startFailed = () => {
     if (document.visibilityState === 'visible') tryAgain();
   });
   planTimedTry();
-  const untilMessage = failed.since + MESSAGE_AFTER_MS - Date.now();
+  const untilMessage = start.since + MESSAGE_AFTER_MS - Date.now();
   if (untilMessage > 0) window.setTimeout(showMessage, untilMessage);
   else showMessage();
 };
@@ -132,3 +146,6 @@ document.addEventListener(
   true,
 );
 addEventListener('vite:preloadError', startFailed);
+// Code that never comes reports nothing: the user is told all the same, and tries again at will,
+// since on a slow network a reload by itself would only start the wait over.
+window.setTimeout(showMessage, MESSAGE_AFTER_MS);

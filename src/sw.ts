@@ -1,16 +1,19 @@
 // The service worker that keeps the web app working offline: it keeps the whole built app,
-// and nothing else, checked against the build's own digests, and answers every navigation with
-// the app's page but those to a page it keeps (the privacy page).
+// and nothing else, checked against the build's own digests, answers every navigation with the
+// app's page but those to a page it keeps (the privacy page), and fills in on each start any file
+// its copy has lost.
 import {
   addPlugins,
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
-  precacheAndRoute,
+  matchPrecache,
+  precache,
 } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { intactCopy, worthKeeping } from './swchecks';
+import { intactCopy, unavailablePage, worthKeeping } from './swchecks';
 
 declare let self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -30,19 +33,64 @@ addPlugins([
 ]);
 
 const manifest = self.__WB_MANIFEST;
-precacheAndRoute(manifest);
+precache(manifest);
 for (const entry of manifest) {
   if (typeof entry === 'string' || !entry.integrity) continue;
   const key = getCacheKeyForURL(new URL(entry.url, self.location.href).href);
   if (key) integrities.set(key, entry.integrity);
 }
 cleanupOutdatedCaches();
-// The page goes through the same check, with its integrity, so that a damaged copy of it heals too.
+
+/**
+ * Fetches anew, in the background, every file the stored copy has lost (a browser clearing part
+ * of its storage, say), checked against the build's integrity, so that the next start without a
+ * network still has all of the app. Offline, or where the server no longer has it, it is left.
+ */
+const refill = async (event: ExtendableEvent) => {
+  for (const entry of manifest) {
+    const url = new URL(typeof entry === 'string' ? entry : entry.url, self.location.href);
+    const integrity = typeof entry === 'string' ? undefined : entry.integrity;
+    try {
+      if (await matchPrecache(url.href)) continue;
+      await createHandlerBoundToURL(url.href)({
+        event,
+        request: new Request(url),
+        url,
+        params: { integrity },
+      });
+    } catch {
+      // Left for the next start.
+    }
+  }
+};
+
+// Every navigation, the app's own address included, is answered with the page, through the same
+// check with its integrity, so that a damaged copy of it heals too; where neither a sound copy nor
+// the network has it, a page that says so stands in for the browser's error page. Registered
+// before the precache's own route, which would answer the app's address first.
 const page = createHandlerBoundToURL('index.html');
 const pageIntegrity = integrities.get(
   getCacheKeyForURL(new URL('index.html', self.location.href).href) ?? '',
 );
-registerRoute(new NavigationRoute((options) => page({ ...options, params: { integrity: pageIntegrity } })));
+// Other pages it keeps (the privacy page) are answered as themselves, by the precache's route.
+const keptPages = manifest.flatMap((entry) => {
+  const { pathname } = new URL(typeof entry === 'string' ? entry : entry.url, self.location.href);
+  return pathname.endsWith('.html') && !pathname.endsWith('/index.html') ? [pathname] : [];
+});
+registerRoute(
+  new NavigationRoute(
+    (options) => {
+      options.event.waitUntil(refill(options.event));
+      return page({ ...options, params: { integrity: pageIntegrity } }).catch(() => unavailablePage());
+    },
+    {
+      denylist: keptPages.map(
+        (pathname) => new RegExp(`^${pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+      ),
+    },
+  ),
+);
+addRoute();
 
 // The first worker takes charge of the page that installed it; a later one waits for the next start.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

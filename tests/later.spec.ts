@@ -1,7 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import { afterFrames, drawerIsOpen, topPage, waitForSettled, waitForTopPage } from './support/page';
-import { DRAWER, HOME_CARDS, MENU_BUTTON, PICKER_CELL } from './support/selectors.mjs';
+import {
+  DRAWER,
+  HOME_CARDS,
+  MENU_BUTTON,
+  PAGE_STACK,
+  PICKER_CELL,
+  SPLASH_TITLE,
+} from './support/selectors.mjs';
 
 /** The chunk of the screens beyond home: the drawer, the pickers and About. */
 const BEYOND_HOME = /\/assets\/later-[\w-]+\.js$/;
@@ -91,4 +99,74 @@ test('the page asks for everything home needs at its start, and for the screens 
   expect([...requested].filter((path) => BEYOND_HOME.test(path))).toHaveLength(1);
   release();
   await expect.poll(() => page.locator(DRAWER).count()).toBe(1);
+});
+
+test.describe('when the screens beyond home cannot be fetched, with no service worker yet', () => {
+  test.use({
+    serviceWorkers: 'block',
+    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 404/],
+  });
+
+  const UNREACHABLE = 'Zorvane could not load the next screen: check your connection and try again.';
+
+  /** Answers the screens beyond home with 404 while `gone` holds, as a host does once a new version has replaced them. */
+  const goneBeyondHome = async (page: Page) => {
+    const state = { gone: true, asked: 0 };
+    await page.route(BEYOND_HOME, (route) => {
+      state.asked += 1;
+      return state.gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.fallback();
+    });
+    await openHome(page, '/', { beyondHome: false });
+    await expect.poll(() => state.asked).toBeGreaterThan(0);
+    return state;
+  };
+
+  test('a card asks for them again, then says so, and its button brings them', async ({ page }) => {
+    const state = await goneBeyondHome(page);
+    const message = page.getByRole('alert');
+    // Fetched without a tap, they are not missed yet.
+    await afterFrames(page, 5);
+    await expect(message).toHaveCount(0);
+    const asked = state.asked;
+    await page.getByRole('button', { name: 'Cube Table', exact: true }).tap();
+    await expect(message).toHaveText(UNREACHABLE);
+    expect(state.asked).toBeGreaterThan(asked);
+    await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
+    await expect(page.locator(PICKER_CELL)).toHaveCount(0);
+    expect((await new AxeBuilder({ page }).include('.home-unreachable').analyze()).violations).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('unreachable.png') });
+
+    state.gone = false;
+    await page.getByRole('button', { name: 'Try again', exact: true }).tap();
+    await expect(message).toHaveCount(0);
+    await expect(page.locator(DRAWER)).toBeAttached();
+    await page.getByRole('button', { name: 'Cube Table', exact: true }).tap();
+    await waitForTopPage(page, PICKER_CELL);
+  });
+
+  test('the menu button says so too, and where they never come back, its button loads the app afresh on home', async ({
+    page,
+  }) => {
+    const state = await goneBeyondHome(page);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    // The page as the host now serves it brings the new version's screens.
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        if (route.request().resourceType() === 'fetch') state.gone = false;
+        await route.fallback();
+      },
+    );
+    await page.locator(MENU_BUTTON).tap();
+    await expect(page.getByRole('alert')).toHaveText(UNREACHABLE);
+    await page.getByRole('button', { name: 'Try again', exact: true }).tap();
+    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
+    await page.clock.fastForward(2000);
+    await waitForTopPage(page, HOME_CARDS);
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBeUndefined();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator(DRAWER)).toBeAttached();
+    await page.getByRole('button', { name: 'Cube Table', exact: true }).tap();
+    await waitForTopPage(page, PICKER_CELL);
+  });
 });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { shownPrivacyContact } from '../src/settingrules.mjs';
-import { CONTENT_SECURITY_POLICY } from '../vite.config';
+import { contentSecurityPolicy } from '../vite.config';
 import { expect, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/page';
 
@@ -38,7 +38,7 @@ test('serves the privacy policy at its own address, under the app’s security p
   await expectPolicy(page);
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    CONTENT_SECURITY_POLICY,
+    contentSecurityPolicy([]),
   );
   expect(await page.locator('script').count()).toBe(0);
   // Readable on a phone: nothing wider than the screen, and nothing axe finds wrong.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { COMPILE_ON_LOAD_HINT, CONTENT_SECURITY_POLICY } from '../vite.config';
+import { inlineScriptHashes } from '../scripts/startwatcher';
+import { COMPILE_ON_LOAD_HINT, contentSecurityPolicy } from '../vite.config';
 import { expect, holdClock, test } from './support/fixtures';
 import {
   goBackTo,
@@ -107,14 +108,19 @@ test.describe('under its security policy', () => {
   // The one console error expected here: the browser refusing the test's own inline script.
   test.use({
     allowedConsoleErrors: [
-      /^Executing inline script violates the following Content Security Policy directive 'script-src 'self''/,
+      /^Executing inline script violates the following Content Security Policy directive 'script-src 'self' 'sha384-[\w+/=]+''/,
     ],
   });
 
-  test('runs with no violation, and refuses an inline script', async ({ page }) => {
-    const script = /script-src ([^;]*)/.exec(CONTENT_SECURITY_POLICY)?.[1];
-    expect(script).toBe("'self'");
-    expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe-eval');
+  test('runs with no violation, lets only the start-up watcher run inline, and refuses any other inline script', async ({
+    page,
+  }) => {
+    // The page carries one inline script, the start-up watcher, which the policy names by its hash.
+    const hashes = inlineScriptHashes(readFileSync('dist/index.html', 'utf8'));
+    expect(hashes).toEqual([expect.stringMatching(/^'sha384-[\w+/=]{64}'$/)]);
+    const policy = contentSecurityPolicy(hashes);
+    expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe(`'self' ${hashes[0]}`);
+    expect(policy).not.toContain('unsafe-eval');
     await page.addInitScript(() => {
       const violations: string[] = [];
       Object.assign(window, { violations });
@@ -125,7 +131,7 @@ test.describe('under its security policy', () => {
     await holdClock(page);
     await page.goto('/');
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
-      CONTENT_SECURITY_POLICY,
+      policy,
     );
     await walkEveryScreen(page);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
@@ -140,13 +146,13 @@ test.describe('under its security policy', () => {
   });
 });
 
-test('asks the engine to compile every chunk but the scripts the page loads itself, on its first line', () => {
+test('asks the engine to compile every chunk but the entry, on its first line', () => {
   const html = readFileSync('dist/index.html', 'utf8');
-  // The entry and the start-up watcher, which run at once and are tiny.
+  // The entry, which runs at once and is tiny; the start-up watcher is in the page itself.
   const scripts = [...html.matchAll(/<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/g)].map(
     (match) => match[1],
   );
-  expect(scripts).toHaveLength(2);
+  expect(scripts).toEqual([expect.stringMatching(/^assets\/index-[\w-]+\.js$/)]);
   const chunks = readdirSync('dist/assets')
     .filter((file) => file.endsWith('.js'))
     .map((file) => `assets/${file}`);

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, holdClock, test } from './support/fixtures';
-import { openPicker, waitForServiceWorkerControl, waitForTopPage } from './support/page';
+import { openAbout, openPicker, topPage, waitForServiceWorkerControl, waitForTopPage } from './support/page';
 import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE } from './support/selectors.mjs';
 
 /** The built file under `dist/assets/` whose name starts with `prefix`. */
@@ -165,53 +165,196 @@ test.describe('when the code the start needs fails to load', () => {
   });
 });
 
+test.describe('when no script of the page can be had', () => {
+  test.use({
+    serviceWorkers: 'block',
+    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 503/],
+  });
+
+  const sentence = (page: Page) => page.locator('#static-splash .splash-failure');
+
+  /**
+   * Whether the splash says so once the clock has run `ms` on. The page may be loading itself
+   * afresh for one of its timed tries: what it says is waited for.
+   */
+  const expectToldAfter = async (page: Page, ms: number, told: boolean) => {
+    await page.clock.runFor(ms);
+    if (told) {
+      await expect(sentence(page)).toHaveText('Zorvane could not load: check your connection and try again.');
+    } else expect(await sentence(page).count()).toBe(0);
+  };
+
+  const tryAgainButton = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+  test('says so on the splash when every script answers 503, and starts once they come back', async ({
+    page,
+  }) => {
+    const state = { down: true };
+    await page.route('**/assets/*.js', (route) =>
+      state.down ? route.fulfill({ status: 503, body: 'down for maintenance' }) : route.fallback(),
+    );
+    await holdClock(page);
+    await page.goto('/');
+    await stuckOnSplash(page);
+    await expectToldAfter(page, 9_900, false);
+    await expectToldAfter(page, 2_000, true);
+    await expect(tryAgainButton(page)).toBeVisible();
+    state.down = false;
+    await tryAgainButton(page).tap();
+    await reachesHome(page);
+  });
+
+  test('says so when the entry never answers, and its button tries again', async ({ page }) => {
+    const entry = builtFile('index');
+    const held: (() => void)[] = [];
+    const state = { hanging: true };
+    await page.route(`**/${entry}`, async (route) => {
+      if (!state.hanging) return route.fallback();
+      // Never answered while the page that asked waits for it; let go of once that page has gone.
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.abort().catch(() => undefined);
+    });
+    await holdClock(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#static-splash .splash-title')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await expectToldAfter(page, 9_900, false);
+    await expectToldAfter(page, 100, true);
+    await expect(page.locator(PAGE_STACK)).toHaveCount(0);
+    // The page is loaded afresh only when the user asks: by itself it would start the wait over.
+    await expectToldAfter(page, 60_000, true);
+    expect(held).toHaveLength(1);
+    state.hanging = false;
+    await tryAgainButton(page).tap();
+    await reachesHome(page);
+    held.forEach((release) => release());
+  });
+});
+
+/**
+ * Changes the stored copy of every file whose address holds `name` in the service worker's
+ * cache: `stored` takes its place, or with none it is deleted.
+ */
+const changeStoredCopy = (page: Page, name: string, stored?: string) =>
+  page.evaluate(
+    async ({ name, stored }) => {
+      for (const cacheName of await caches.keys()) {
+        const cache = await caches.open(cacheName);
+        for (const request of await cache.keys()) {
+          if (!request.url.includes(name)) continue;
+          const kept = await cache.match(request);
+          if (stored === undefined) await cache.delete(request);
+          else await cache.put(request, new Response(stored, { headers: kept?.headers }));
+        }
+      }
+    },
+    { name, stored },
+  );
+
+/** The stored copy of the first file whose address holds `name`, if there is one. */
+const storedCopy = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys()) {
+        if (request.url.includes(name)) return (await cache.match(request))?.text();
+      }
+    }
+    return undefined;
+  }, name);
+
+/** Loads the page again and passes its splash, to home. */
+const startAgain = async (page: Page) => {
+  await page.reload();
+  await page.clock.fastForward(2000);
+  await waitForTopPage(page, HOME_CARDS);
+};
+
 test.describe('when the installed app finds a damaged copy of its code', () => {
-  test('fetches it anew, and starts, and the next start works offline', async ({ page, context }) => {
-    test.setTimeout(60_000);
-    const chunk = builtFile('myapp');
-    const whole = readFileSync(`dist/${chunk}`, 'utf8');
+  // The answer that stands in for a page that cannot be had says so in its status too.
+  test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 503/] });
+
+  /** Opens the app, on its fake clock, once its service worker keeps it and answers it. */
+  const openInstalled = async (page: Page) => {
     await page.clock.install();
     await page.goto('/');
     await page.clock.fastForward(2000);
     await waitForTopPage(page, HOME_CARDS);
     await waitForServiceWorkerControl(page);
-    // Half of the file under its name, as a write cut short leaves it.
-    await page.evaluate(
-      async ({ name, half }) => {
-        for (const cacheName of await caches.keys()) {
-          const cache = await caches.open(cacheName);
-          for (const request of await cache.keys()) {
-            if (!request.url.includes(name)) continue;
-            const kept = await cache.match(request);
-            await cache.put(request, new Response(half, { headers: kept?.headers }));
-          }
-        }
-      },
-      { name: chunk, half: whole.slice(0, whole.length / 2) },
-    );
+  };
 
-    await page.reload();
-    await page.clock.fastForward(2000);
-    await waitForTopPage(page, HOME_CARDS);
-    const cached = await page.evaluate(async (name) => {
-      for (const cacheName of await caches.keys()) {
-        const cache = await caches.open(cacheName);
-        for (const request of await cache.keys()) {
-          if (request.url.includes(name)) return (await cache.match(request))?.text();
-        }
-      }
-      return undefined;
-    }, chunk);
-    expect(cached === whole).toBe(true);
+  test('fetches it anew, and starts, and the next start works offline', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    const chunk = builtFile('myapp');
+    const whole = readFileSync(`dist/${chunk}`, 'utf8');
+    await openInstalled(page);
+    // Half of the file under its name, as a write cut short leaves it.
+    await changeStoredCopy(page, chunk, whole.slice(0, whole.length / 2));
+
+    await startAgain(page);
+    expect((await storedCopy(page, chunk)) === whole).toBe(true);
 
     await context.setOffline(true);
     try {
-      await page.reload();
-      await page.clock.fastForward(2000);
-      await waitForTopPage(page, HOME_CARDS);
+      await startAgain(page);
       await openPicker(page, 'Cube Table');
     } finally {
       await context.setOffline(false);
     }
+  });
+
+  test('fills in a file its copy has lost on the next start, so the one after shows it offline', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const portrait = builtFile('Tavik', 'jpg');
+    await openInstalled(page);
+    await changeStoredCopy(page, portrait);
+    expect(await storedCopy(page, portrait)).toBeUndefined();
+
+    // Home shows no portrait: only the start fetches it again.
+    await startAgain(page);
+    await expect.poll(() => storedCopy(page, portrait).then((copy) => copy !== undefined)).toBe(true);
+
+    await context.setOffline(true);
+    try {
+      await startAgain(page);
+      await openAbout(page);
+      const photo = topPage(page).locator('.profile-photo');
+      await expect
+        .poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test('with its page damaged and no network, says so in place of the browser’s error page, and starts once the network is back', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const whole = readFileSync('dist/index.html', 'utf8');
+    await openInstalled(page);
+    await changeStoredCopy(page, 'index.html', whole.slice(0, whole.length / 2));
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await expect(page.getByRole('alert')).toHaveText(
+        'Zorvane could not load: check your connection and try again.',
+      );
+      await expect(page.getByRole('heading', { name: 'Zorvane' })).toBeVisible();
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('page-unavailable.png') });
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.getByRole('link', { name: 'Try again', exact: true }).tap();
+    await expect(page.locator(`${PAGE_STACK} ${SPLASH_TITLE}`)).toBeVisible();
+    await page.clock.fastForward(2000);
+    await waitForTopPage(page, HOME_CARDS);
+    expect((await storedCopy(page, 'index.html')) === whole).toBe(true);
   });
 });

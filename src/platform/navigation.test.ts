@@ -42,6 +42,12 @@ const fakeBrowser = () => {
     queueMicrotask(() => listeners.forEach((listener) => listener(event)));
   };
   vi.stubGlobal('history', {
+    get length() {
+      return entries.length;
+    },
+    get state() {
+      return entries[index];
+    },
     replaceState: (state: unknown) => (entries[index] = state),
     pushState: (state: unknown) => {
       entries.splice(index + 1, entries.length, state);
@@ -58,6 +64,11 @@ const fakeBrowser = () => {
   return {
     length: () => entries.length,
     position: () => index,
+    /** An entry written by someone else than the navigator, as `history.pushState` does. */
+    pushForeign: (state: unknown) => {
+      entries.splice(index + 1, entries.length, state);
+      index += 1;
+    },
     back: () => moveTo(index - 1),
     forward: () => moveTo(index + 1),
   };
@@ -306,5 +317,50 @@ describe('the system back action', () => {
     await settle();
     expect(browser.position()).toBe(0);
     expect(shown(navigator)).toEqual(['home']);
+  });
+
+  it.each([-1, -0.5, -Infinity, Infinity, 1e9, NaN, 1.5, '2', null, undefined, {}])(
+    'takes an entry of depth %s for one it did not write, and a back goes on past it',
+    async (depth) => {
+      const browser = fakeBrowser();
+      const navigator = createNavigator(screen('home'));
+      navigator.attach();
+      navigator.push(screen('picker'));
+      browser.pushForeign({ zorvaneDepth: depth });
+      browser.pushForeign({});
+      browser.back();
+      await settle();
+      expect(shown(navigator)).toEqual(['home', 'picker']);
+      expect(navigator.inStep()).toBe(true);
+      navigator.back();
+      for (let turn = 0; turn < 5; turn++) await settle();
+      expect(shown(navigator)).toEqual(['home']);
+      expect(browser.position()).toBe(0);
+      expect(navigator.inStep()).toBe(true);
+    },
+  );
+
+  it('starts on an entry of a depth it did not write without moving through the history', async () => {
+    const browser = fakeBrowser();
+    browser.pushForeign({ zorvaneDepth: 1e9 });
+    const navigator = createNavigator(screen('home'));
+    navigator.attach();
+    await settle();
+    expect(browser.position()).toBe(1);
+    expect(navigator.inStep()).toBe(true);
+  });
+
+  it('closes a layer over a page on back, and leaves the page', async () => {
+    const browser = fakeBrowser();
+    const navigator = createNavigator(screen('home'));
+    navigator.attach();
+    navigator.push(screen('about'));
+    const close = vi.fn();
+    navigator.openLayer(close);
+    navigator.back();
+    for (let turn = 0; turn < 3; turn++) await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(shown(navigator)).toEqual(['home', 'about']);
+    expect(browser.position()).toBe(1);
   });
 });

@@ -56,10 +56,21 @@ interface HistoryEntry {
   zorvaneDepth: number;
 }
 
-const depthOf = (state: unknown): number =>
-  typeof state === 'object' && state !== null && typeof (state as HistoryEntry).zorvaneDepth === 'number'
-    ? (state as HistoryEntry).zorvaneDepth
-    : 0;
+/**
+ * The depth of a history entry the navigator wrote, read rather than trusted: any other entry,
+ * or one whose depth is not a whole number that an entry of this history could have (from 0 up
+ * to the entries the history holds), gives none.
+ */
+const depthOf = (state: unknown): number | undefined => {
+  const depth =
+    typeof state === 'object' && state !== null ? (state as Partial<HistoryEntry>).zorvaneDepth : undefined;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 && depth < history.length
+    ? depth
+    : undefined;
+};
+
+/** How long, in milliseconds, a move through the history is waited for before it counts as lost. */
+export const ANSWER_WAIT = 1000;
 
 /** One step the back action can undo: a pushed page, or an open layer. */
 type Step =
@@ -85,12 +96,10 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   };
   // Moves through the history asked for and not yet answered by a popstate, and how many of them
   // are backs whose step is still on the stack. A browser that never answers is not waited for
-  // past a second, so that the app never stops taking input.
+  // past ANSWER_WAIT, so that the app never stops taking input.
   let awaited = 0;
   let backsAwaited = 0;
   let lastAsked = 0;
-  const ANSWER_WAIT = 1000;
-
   // Android's back goes to the app (the app plugin's handler) only while there is something to go
   // back from: a step, or a move through the history still under way, so that each back undoes
   // one step. At the bottom the system takes it and leaves the app as it leaves any, with its
@@ -137,17 +146,23 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   };
 
   const onPopState = (event: PopStateEvent) => {
+    const answersBack = backsAwaited > 0;
     if (awaited > 0) {
       awaited -= 1;
       backsAwaited = Math.min(backsAwaited, awaited);
     }
     const target = depthOf(event.state);
-    if (target > steps.length) {
+    if (target !== undefined && target > steps.length) {
       // The browser's forward button: what it would restore is gone, so step back again.
       travel(steps.length - target);
       return;
     }
-    if (unwindTo(target)) changed();
+    const before = steps.length;
+    // An entry the app did not write changes nothing on screen.
+    if (target !== undefined && unwindTo(target)) changed();
+    // A back that came to such an entry, or to the one of the step it was to undo, goes on until
+    // it undoes a step: one entry further back each time, so it ends within the history.
+    if (answersBack && steps.length === before && before > 0) travel(-1, true);
     followSteps();
   };
 
@@ -208,7 +223,7 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       // A reload on a page above the bottom one starts the app again on its bottom page: the
       // history goes back to the entry the app started on, so that the next back leaves the
       // app rather than walking through entries whose pages are gone.
-      const reloadedAt = depthOf(history.state);
+      const reloadedAt = depthOf(history.state) ?? 0;
       if (reloadedAt > 0 && steps.length === 0) travel(-reloadedAt);
       else record('replaceState');
       window.addEventListener('popstate', onPopState);

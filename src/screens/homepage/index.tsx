@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ignore } from '../../platform/contain';
 import { useNavigator, type Screen } from '../../platform/navigation';
+import { reloadWhenReachable } from '../../platform/reload';
 import { useTextScale } from '../../platform/textzoom';
 import { HOME_ROWS } from '../../tables/designs';
 import type { TableKind } from '../../tables/kinds';
@@ -29,6 +30,35 @@ const beyondHome = later(() =>
 
 const NO_SCREENS: readonly Screen[] = [];
 
+/** Said on home when a tap needs the screens beyond it and they cannot be had. */
+const UNREACHABLE = 'Zorvane could not load the next screen: check your connection and try again.';
+
+/**
+ * The screens beyond home could not be had: one plain sentence and a button that asks for them
+ * again and, if they still do not come, loads the app afresh, once the server answers, on home.
+ */
+const Unreachable = ({ fetchAgain }: { fetchAgain: () => Promise<unknown> }) => {
+  const [trying, setTrying] = useState(false);
+  const tryAgain = () => {
+    setTrying(true);
+    fetchAgain()
+      .then((module) => module ?? reloadWhenReachable())
+      .then((done) => {
+        if (!done) setTrying(false);
+      }, ignore);
+  };
+  return (
+    <div className="home-unreachable">
+      <p className="home-unreachable-sentence" role="alert">
+        {UNREACHABLE}
+      </p>
+      <button type="button" className="home-unreachable-retry" disabled={trying} onClick={tryAgain}>
+        Try again
+      </button>
+    </div>
+  );
+};
+
 /** The hub of the app: five table cards under a black title bar, with the side drawer. */
 export const HomePage = () => {
   const navigator = useNavigator();
@@ -37,15 +67,35 @@ export const HomePage = () => {
   const opened = usePageOpened();
   const showInterstitial = useHomeAds(opened);
   const [onward, setOnward] = useState(beyondHome.loaded);
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  // Whether a tap needed the screens beyond home and they could not be had.
+  const [unreachable, setUnreachable] = useState(false);
+  // Fetches the screens beyond home, or tries again: the module, or nothing if it cannot be had.
+  // Only a failure the user waits on is told.
+  const fetchBeyondHome = useStableFunction((asked: boolean) =>
+    beyondHome.load().then(
+      (module) => {
+        setOnward(module);
+        setUnreachable(false);
+        return module;
+      },
+      () => {
+        // A menu tap that found no drawer is over: the drawer does not open by itself later.
+        setDrawerAsked(false);
+        if (asked) setUnreachable(true);
+        return undefined;
+      },
+    ),
+  );
   // Asked for as soon as home's first frame is drawn: nothing of home waits for them any more.
+  // If they do not come, the next tap that needs them asks again.
   useEffect(() => {
-    if (opened && !onward) beyondHome.load().then(setOnward, ignore);
-  }, [opened, onward]);
+    if (opened && !onward) void fetchBeyondHome(false);
+  }, [opened, onward, fetchBeyondHome]);
   // Every picker is built ahead too, once its code is in, so a card's tap only has to show it.
   usePreparedPages(onward?.ALL_PICKERS ?? NO_SCREENS);
   // A tap that comes before the screens it opens is kept until they arrive, one at a time.
   const waiting = useRef(false);
-  const [drawerAsked, setDrawerAsked] = useState(false);
   // Previews and titles grow with the system's text size, each set by one factor, as far as
   // the widest still fits its card (every card is as wide as the first).
   const textScale = useTextScale();
@@ -72,20 +122,18 @@ export const HomePage = () => {
     waiting.current = true;
     showInterstitial();
     const pagesAtTap = navigator.pages();
-    beyondHome
-      .load()
+    void fetchBeyondHome(true)
       .then((module) => {
-        setOnward(module);
         // Only onto the stack the tap was made on: not once the user has gone elsewhere.
-        if (navigator.pages() === pagesAtTap) navigator.push(module.PICKERS[kind]);
-      }, ignore)
+        if (module && navigator.pages() === pagesAtTap) navigator.push(module.PICKERS[kind]);
+      })
       .finally(() => (waiting.current = false));
   };
   // Before the drawer is in, the menu button's tap fetches it and opens it once it has arrived.
   const openDrawerLater = () => {
     if (onward) return;
     setDrawerAsked(true);
-    beyondHome.load().then(setOnward, ignore);
+    void fetchBeyondHome(true);
   };
 
   return (
@@ -120,6 +168,7 @@ export const HomePage = () => {
           ))}
         </div>
       </ion-content>
+      {unreachable && <Unreachable fetchAgain={() => fetchBeyondHome(true)} />}
       {/* The drawer lives and dies with the home screen but covers the whole page stack. */}
       {opened && onward && (
         <OverPages>

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useNavigator, type Navigator } from '../../platform/navigation';
+import { ANSWER_WAIT, useNavigator, type Navigator } from '../../platform/navigation';
 import { useStableFunction } from '../stable';
 import { useStatusBarOverTopPage } from '../statusbar';
 import {
@@ -112,6 +112,16 @@ export const PageStack = ({ id }: { id: string }) => {
   });
   useNoFocusInPrepared(container, inPreparedPage);
 
+  // A page swept away waits for the history to pop it. One whose back the history never answers
+  // comes back where it was, once the navigator has stopped waiting, so input is never held for good.
+  const showUnlessPopped = useStableFunction((slot: number) => {
+    const check = () => {
+      if (latest.current.find((entry) => entry.slot === slot)?.phase !== 'swept') return;
+      if (navigator.inStep()) update((current) => withPhase(current, slot, 'shown'));
+      else window.setTimeout(check, ANSWER_WAIT / 4);
+    };
+    window.setTimeout(check, ANSWER_WAIT);
+  });
   const swiped = useMemo<SwipedStack>(
     () => ({
       canStart: () => atRestInStep() && latest.current.filter(standing).length > 1,
@@ -123,10 +133,13 @@ export const PageStack = ({ id }: { id: string }) => {
         if (!top || !topElement || !belowElement) return undefined;
         return { slot: top.slot, top: topElement, below: belowElement };
       },
-      mark: (slot, phase) => update((current) => withPhase(current, slot, phase)),
+      mark: (slot, phase) => {
+        update((current) => withPhase(current, slot, phase));
+        if (phase === 'swept') showUnlessPopped(slot);
+      },
       back: () => navigator.back(),
     }),
-    [atRestInStep, elements, navigator, update],
+    [atRestInStep, elements, navigator, update, showUnlessPopped],
   );
   useSwipeBack(container, swiped);
 
