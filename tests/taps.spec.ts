@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
   afterFrames,
   atMomentOfTransition,
+  centre,
   drawerIsOpen,
   edgeSwipe,
   historyDepth,
@@ -17,12 +18,6 @@ import { BACK_BUTTON, HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from '
 import { touchTap } from './support/touch';
 
 test.use({ baseURL: HARNESS_URL });
-
-const centre = async (target: Locator) => {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 /** The three ways a finger or a mouse reaches the page, each tapping a point. */
 const TAPPERS = {

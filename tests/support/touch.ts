@@ -2,6 +2,9 @@
 // browser takes for a real gesture (Playwright's touchscreen only taps).
 import type { Page } from '@playwright/test';
 
+/** Waits `ms` of real time, which the page's fake clock leaves alone: a gap between touches that is itself the input under test. */
+export const realPause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 export interface Swipe {
   from: number;
   to: number;
@@ -24,7 +27,7 @@ export const touchSwipe = async (
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', from + ((to - from) * step) / steps);
     // The gesture's speed is read from the events' real times: the pause is the input under test.
-    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    if (pause > 0) await realPause(pause);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
