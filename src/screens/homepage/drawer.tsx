@@ -161,15 +161,15 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
     const closed = () => {
       slideBegun = false;
       closeOnceOpen = false;
+      // Focus left in the hidden drawer is lost: the page on top or the menu button takes it.
+      const inDrawer = document.activeElement;
+      if (inDrawer instanceof HTMLElement && element.contains(inDrawer)) inDrawer.blur();
       enter('closed');
       layer.current?.closed();
       layer.current = undefined;
       // Focus goes back to the menu button, unless a page opened from the drawer has it.
       const active = document.activeElement;
-      if (
-        navigator.pages().length === 1 &&
-        (!active || active === document.body || element.contains(active))
-      ) {
+      if (navigator.pages().length === 1 && (!active || active === document.body)) {
         focusInside(document.getElementById(coveredId)?.querySelector('ion-menu-button'));
       }
     };
