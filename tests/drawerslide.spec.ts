@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
   atMomentOfTransition,
-  centre,
   drawerIsOpen,
   historyDepth,
   openDrawer,
@@ -11,7 +10,7 @@ import {
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { realPause } from './support/touch';
+import { centre, realPause } from './support/touch';
 import { DRAWER, HOME_CARDS, MENU_BUTTON, STACK_PAGES } from './support/selectors.mjs';
 
 test.use({ baseURL: HARNESS_URL });

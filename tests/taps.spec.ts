@@ -3,7 +3,6 @@ import { expect, openHome, test } from './support/fixtures';
 import {
   afterFrames,
   atMomentOfTransition,
-  centre,
   drawerIsOpen,
   edgeSwipe,
   historyDepth,
@@ -15,7 +14,7 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { BACK_BUTTON, HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
-import { touchTap } from './support/touch';
+import { centre, touchTap } from './support/touch';
 
 test.use({ baseURL: HARNESS_URL });
 

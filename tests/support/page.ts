@@ -35,13 +35,6 @@ export const topPage = (page: Page): Locator => page.locator(TOP_PAGE).last();
 export const buttonOnTop = (page: Page, name: string): Locator =>
   topPage(page).getByRole('button', { name, exact: true });
 
-/** The middle of what `target` shows, to tap. */
-export const centre = async (target: Locator): Promise<{ x: number; y: number }> => {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
 /** Everything the in-page probes find the screens by; the page cannot see this module's constants. */
 const SELECTORS = { ...selectors };
 
