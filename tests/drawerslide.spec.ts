@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
   atMomentOfTransition,
+  drawerEntry,
   drawerIsOpen,
   historyDepth,
   openDrawer,
@@ -15,28 +16,31 @@ import { DRAWER, HOME_CARDS, MENU_BUTTON, STACK_PAGES } from './support/selector
 
 test.use({ baseURL: HARNESS_URL });
 
-// Where the drawer stood as each press began, before the app saw it; and how often it finished
-// opening.
+// Where the drawer stood as each input began, before the app saw it, and how often it came to
+// stand open. An animation held at a moment of its slide counts as sliding.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((drawer) => {
-    const presses: string[] = [];
+    const inputs: string[] = [];
     let opened = 0;
-    Object.assign(window, { drawerAtPress: presses, drawerOpenings: () => opened });
+    Object.assign(window, { drawerAtInputs: inputs, drawerOpenings: () => opened });
     addEventListener('ionDidOpen', () => (opened += 1), true);
-    addEventListener(
-      'pointerdown',
-      () => {
-        const menu = document.querySelector(drawer);
-        const sliding = menu?.shadowRoot?.getAnimations().some((a) => a.playState === 'running');
-        presses.push(!menu?.classList.contains('show-menu') ? 'closed' : sliding ? 'sliding' : 'open');
-      },
-      true,
-    );
+    const note = (event: Event) => {
+      const menu = document.querySelector(drawer);
+      const sliding = menu?.shadowRoot
+        ?.getAnimations()
+        .some((animation) => animation.playState === 'running' || animation.playState === 'paused');
+      const stands = !menu?.classList.contains('show-menu') ? 'closed' : sliding ? 'sliding' : 'open';
+      inputs.push(`${event.type}: ${stands}`);
+    };
+    for (const type of ['pointerdown', 'keydown', 'click', 'popstate']) addEventListener(type, note, true);
   }, DRAWER);
 });
 
-const drawerAtPress = (page: Page) =>
-  page.evaluate(() => (window as unknown as { drawerAtPress: string[] }).drawerAtPress);
+/** Where the drawer stood as each input of `type` began, in order. */
+const drawerAt = async (page: Page, type: string) =>
+  (await page.evaluate(() => (window as unknown as { drawerAtInputs: string[] }).drawerAtInputs))
+    .filter((input) => input.startsWith(`${type}: `))
+    .map((input) => input.slice(type.length + 2));
 const drawerOpenings = (page: Page) =>
   page.evaluate(() => (window as unknown as { drawerOpenings: () => number }).drawerOpenings());
 
@@ -71,7 +75,7 @@ for (const { delay, press } of [
     await touch('touchEnd');
     await cdp.detach();
     await waitForSettled(page);
-    const [, cardPress] = await drawerAtPress(page);
+    const [, cardPress] = await drawerAt(page, 'pointerdown');
     // Only a press that began once the drawer stood open could take the entry under it; on a
     // machine too slow to touch the card in time, that is what a tap on "Profile" does.
     if (cardPress === 'open') {
@@ -87,20 +91,19 @@ for (const { delay, press } of [
   });
 }
 
-/** The drawer has closed without ever having stood open, and home is as it was. */
-const closedWithoutOpening = async (page: Page) => {
+/** The drawer has closed, and home is as it was. */
+const closedOnHome = async (page: Page) => {
   await expect.poll(() => drawerIsOpen(page)).toBe(false);
   await waitForSettled(page);
   expect(await drawerIsOpen(page)).toBe(false);
-  expect(await drawerOpenings(page)).toBe(0);
   await waitForTopPage(page, HOME_CARDS);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
   expect(await historyDepth(page)).toBe(0);
 };
 
-for (const [input, act] of [
-  ['Escape', (page: Page) => page.keyboard.press('Escape')],
-  ['a back', (page: Page) => page.goBack()],
+for (const [input, event, act] of [
+  ['Escape', 'keydown', (page: Page) => page.keyboard.press('Escape')],
+  ['a back', 'popstate', (page: Page) => page.goBack()],
 ] as const) {
   for (const delay of [0, 60, 200]) {
     test(`${input} ${delay} ms into the drawer's slide closes it at once`, async ({ page }) => {
@@ -111,7 +114,10 @@ for (const [input, act] of [
         () => act(page),
         () => page.locator(MENU_BUTTON).tap(),
       );
-      await closedWithoutOpening(page);
+      await closedOnHome(page);
+      // Closed before it ever stood open, unless a machine too slow to keep the moment let the
+      // slide end first.
+      if ((await drawerAt(page, event))[0] === 'sliding') expect(await drawerOpenings(page)).toBe(0);
       // It opens again as ever, and stands open.
       await page.locator(MENU_BUTTON).tap();
       await expect.poll(() => drawerIsOpen(page)).toBe(true);
@@ -121,6 +127,31 @@ for (const [input, act] of [
       await expect(topPage(page).locator(HOME_CARDS)).toBeVisible();
     });
   }
+}
+
+for (const label of ['Welcome', 'Profile']) {
+  test(`"${label}" tapped while the drawer slides in does nothing, and the drawer opens`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await atMomentOfTransition(
+      page,
+      150,
+      () => drawerEntry(page, label).dispatchEvent('click'),
+      () => page.locator(MENU_BUTTON).tap(),
+    );
+    await waitForSettled(page);
+    // On a machine too slow to keep the moment, the tap came once the drawer stood open, and acts.
+    if ((await drawerAt(page, 'click')).at(-1) === 'open') {
+      expect(await stackHeadings(page)).toEqual(
+        label === 'Profile' ? ['All Zorvane', 'TAVIK'] : ['All Zorvane'],
+      );
+      return;
+    }
+    expect(await drawerIsOpen(page)).toBe(true);
+    await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+    expect(await historyDepth(page)).toBe(1);
+  });
 }
 
 test('a back while the drawer slides out leaves it closed, and it opens and stays open the next time', async ({

@@ -69,24 +69,6 @@ test('a back in the same task as the menu button tap stays in the app, with the 
   expect(page.url()).not.toBe('about:blank');
 });
 
-for (const label of ['Welcome', 'Profile']) {
-  test(`"${label}" tapped while the drawer slides in does nothing, and the drawer opens`, async ({
-    page,
-  }) => {
-    await openHome(page);
-    await atMomentOfTransition(
-      page,
-      150,
-      () => drawerEntry(page, label).dispatchEvent('click'),
-      () => page.locator(MENU_BUTTON).tap(),
-    );
-    await waitForSettled(page);
-    expect(await drawerIsOpen(page)).toBe(true);
-    await expect(page.locator(STACK_PAGES)).toHaveCount(1);
-    expect(await historyDepth(page)).toBe(1);
-  });
-}
-
 test('"Profile" tapped twice opens one About screen', async ({ page }) => {
   await openHome(page);
   await openDrawer(page);

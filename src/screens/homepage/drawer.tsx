@@ -118,12 +118,13 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       stop?.();
     };
     // A press beside the panel's place (the strip it leaves dimmed once open) or Escape, while
-    // the drawer slides in, closes it as the back action does; any other press is only held.
+    // the drawer slides in, closes it there and then, and the history follows as when a tap
+    // closes the open drawer; any other press is only held.
     const heldWhileSliding = (event: HeldStart) => {
-      if (phase.current !== 'opening' || !layer.current) return;
+      if (phase.current !== 'opening') return;
       const panel = element.shadowRoot?.querySelector<HTMLElement>('[part~="container"]');
       const besidePanel = event instanceof PointerEvent && panel && event.clientX >= panel.offsetWidth;
-      if (besidePanel || (event instanceof KeyboardEvent && event.key === 'Escape')) navigator.back();
+      if (besidePanel || (event instanceof KeyboardEvent && event.key === 'Escape')) close();
     };
     // What the back action asks of the open layer: sliding in, the drawer is closed at once;
     // sliding out, it is closing already.
