@@ -25,6 +25,9 @@ type DrawerAction = 'close' | 'profile' | 'share' | 'privacy';
 /** Closed, sliding in, open and still, or sliding out. */
 type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';
 
+/** Taps on one entry less than this apart, in milliseconds, are one double tap. */
+const DOUBLE_TAP = 500;
+
 interface DrawerEntry {
   readonly label: string;
   readonly icon: string;
@@ -240,14 +243,23 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
     layer.current = undefined;
     act();
   };
-  const actions: Record<DrawerAction, () => void> = {
+  // The second tap of a double tap on an entry that keeps the drawer open is not a new request:
+  // the platform's sheet is still on its way.
+  const [lastTaps] = useState(() => new Map<DrawerAction, number>());
+  const staying = (action: DrawerAction, act: () => void) => (event: MouseEvent) => {
+    const last = lastTaps.get(action);
+    lastTaps.set(action, event.timeStamp);
+    if (phase.current !== 'open' || (last !== undefined && event.timeStamp - last < DOUBLE_TAP)) return;
+    act();
+  };
+  const actions: Record<DrawerAction, (event: MouseEvent) => void> = {
     // Closing is the back action, so the history entry the drawer opened goes with it.
     close: leaving(() => navigator.back()),
     // The page takes the open drawer's place: the drawer closes and back returns home.
     profile: leaving(() => navigator.push(() => <Info />)),
-    share: () => share.share(SHARE_TEXT),
+    share: staying('share', () => share.share(SHARE_TEXT)),
     // The form is the platform's own overlay: the drawer stays open beneath it.
-    privacy: () => consent.showPrivacyOptions(),
+    privacy: staying('privacy', () => consent.showPrivacyOptions()),
   };
 
   return (
