@@ -19,7 +19,7 @@ import {
   PROFILE_CARD,
   STACK_PAGES,
 } from './support/selectors.mjs';
-import { touchSwipe } from './support/touch';
+import { centre, realPause, touchSwipe, touchTap } from './support/touch';
 
 const menu = (page: Page) => page.locator(DRAWER);
 const ICONS: Record<string, string> = {
@@ -259,6 +259,41 @@ test.describe('"Privacy Options"', () => {
       await openPicker(page, 'Square Table');
       await page.goBack();
       await expectHomeWithDrawerClosed(page);
+    });
+  }
+});
+
+test.describe('"Share This App" and "Privacy Options"', () => {
+  test.use({ baseURL: HARNESS_URL });
+
+  const asked = (page: Page) =>
+    page.evaluate(() => ({
+      share: window.shareLog.length,
+      privacy: window.adLog.filter((e) => e.call === 'showPrivacyOptionsForm').length,
+    }));
+
+  for (const gap of [30, 150]) {
+    test(`ask the platform once for a double tap ${gap} ms apart, and again for a later tap`, async ({
+      page,
+    }) => {
+      await openHome(page, '/?share=record&consent=obtained');
+      await openDrawer(page);
+      const spots = [
+        await centre(entry(page, 'Share This App')),
+        await centre(entry(page, 'Privacy Options')),
+      ];
+      for (const { x, y } of spots) {
+        await touchTap(page, x, y);
+        await realPause(gap);
+        await touchTap(page, x, y);
+      }
+      await waitForSettled(page);
+      expect(await asked(page)).toEqual({ share: 1, privacy: 1 });
+      // Well after a double tap, a tap is a new request.
+      await realPause(600);
+      for (const { x, y } of spots) await touchTap(page, x, y);
+      await expect.poll(() => asked(page)).toEqual({ share: 2, privacy: 2 });
+      expect(await isOpen(page)).toBe(true);
     });
   }
 });

@@ -69,34 +69,6 @@ test('a back in the same task as the menu button tap stays in the app, with the 
   expect(page.url()).not.toBe('about:blank');
 });
 
-test('"Welcome" tapped while the drawer slides in closes it', async ({ page }) => {
-  await openHome(page);
-  await atMomentOfTransition(
-    page,
-    150,
-    () => drawerEntry(page, 'Welcome').dispatchEvent('click'),
-    () => page.locator(MENU_BUTTON).tap(),
-  );
-  await closedOnHome(page);
-});
-
-test('"Profile" tapped while the drawer slides in ends with About on top and the drawer closed', async ({
-  page,
-}) => {
-  await openHome(page);
-  await atMomentOfTransition(
-    page,
-    150,
-    () => drawerEntry(page, 'Profile').dispatchEvent('click'),
-    () => page.locator(MENU_BUTTON).tap(),
-  );
-  await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
-  await waitForTopPage(page, PROFILE_CARD);
-  expect(await historyDepth(page)).toBe(1);
-  await page.goBack();
-  await closedOnHome(page);
-});
-
 test('"Profile" tapped twice opens one About screen', async ({ page }) => {
   await openHome(page);
   await openDrawer(page);

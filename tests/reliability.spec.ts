@@ -13,6 +13,7 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { HOME_CARDS, MOVING_PAGE, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
+import { realPause } from './support/touch';
 
 const pages = (page: Page) => page.locator(STACK_PAGES);
 
@@ -96,7 +97,11 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       await openHome(page, path);
       await openDrawer(page);
       const share = drawerEntry(page, 'Share This App');
-      for (let tap = 0; tap < 3; tap += 1) await share.tap();
+      // Taps far enough apart to be three requests, not one double or triple tap.
+      for (let tap = 0; tap < 3; tap += 1) {
+        if (tap > 0) await realPause(600);
+        await share.tap();
+      }
       await waitForSettled(page);
       expect(await drawerIsOpen(page)).toBe(true);
       if (fault !== 'throw') {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
   afterFrames,
@@ -14,15 +14,9 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { BACK_BUTTON, HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
-import { touchTap } from './support/touch';
+import { centre, touchTap } from './support/touch';
 
 test.use({ baseURL: HARNESS_URL });
-
-const centre = async (target: Locator) => {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 /** The three ways a finger or a mouse reaches the page, each tapping a point. */
 const TAPPERS = {

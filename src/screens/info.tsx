@@ -24,7 +24,12 @@ export const Info = () => {
             {/* The back button is the system back action, so the history stays in step. */}
             <BackButton onClick={() => navigator.back()} />
           </ion-buttons>
-          <ion-title>About</ion-title>
+          <ion-title>
+            {/* The screen's name, announced as its heading and given focus when it opens. */}
+            <span role="heading" aria-level={1} tabIndex={-1}>
+              About
+            </span>
+          </ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

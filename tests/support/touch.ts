@@ -1,6 +1,16 @@
 // Touch input as a finger makes it: raw touch events through the DevTools protocol, which the
 // browser takes for a real gesture (Playwright's touchscreen only taps).
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** Waits `ms` of real time, which the page's fake clock leaves alone: a gap between touches that is itself the input under test. */
+export const realPause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The middle of what `target` shows, to tap. */
+export const centre = async (target: Locator): Promise<{ x: number; y: number }> => {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
 
 export interface Swipe {
   from: number;
@@ -24,7 +34,7 @@ export const touchSwipe = async (
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', from + ((to - from) * step) / steps);
     // The gesture's speed is read from the events' real times: the pause is the input under test.
-    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    if (pause > 0) await realPause(pause);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -16,11 +16,18 @@ import { useFitGroup } from '../../widgets/fit';
 import { whenIdle } from '../../widgets/idle';
 import { useCoveredId } from '../../widgets/layers';
 import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
+import { useLayerMotion, type HeldStart } from '../../widgets/pagestack/inputhold';
 import { Info } from '../info';
 import '../../widgets/shade.css';
 import './drawer.css';
 
 type DrawerAction = 'close' | 'profile' | 'share' | 'privacy';
+
+/** Closed, sliding in, open and still, or sliding out. */
+type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+/** Taps on one entry less than this apart, in milliseconds, are one double tap. */
+const DOUBLE_TAP = 500;
 
 interface DrawerEntry {
   readonly label: string;
@@ -62,6 +69,7 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
   const entries = usePrivacyOptionsRequired() ? WITH_PRIVACY_ENTRY : DRAWER_ENTRIES;
   const menu = useRef<HTMLIonMenuElement>(null);
   const coveredId = useCoveredId();
+  const motion = useLayerMotion();
   // Asked for less motion, the drawer fades in where it stands instead of sliding.
   const type = useReducedMotion() ? FADING_MENU : 'overlay';
   // Labels wrap between words only: where a word alone is wider than its label, every label is
@@ -106,56 +114,98 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
   // While open, the drawer is a layer the back action closes first: from the moment it starts
   // to open until it has closed.
   const layer = useRef<Layer | undefined>(undefined);
+  // Where the drawer stands. It takes input only standing still: its rows act once it is open,
+  // and what starts while it slides in or out is held, as while pages move.
+  const phase = useRef<DrawerPhase>('closed');
   // Read once, when the drawer first comes.
   const openAsked = useRef(openAtOnce);
   useEffect(() => {
     const element = menu.current;
     if (!element) return;
-    // The toolkit ignores a close while the drawer slides in: it then closes once it is open.
-    const close = () =>
-      void element
-        .close()
-        .then((closed) => {
-          if (!closed) {
-            element.addEventListener('ionDidOpen', () => void element.close().catch(ignore), { once: true });
-          }
-        })
-        .catch(ignore);
+    let stopHolding: (() => void) | undefined;
+    // Whether the slide in under way is the toolkit's own animation, which can be cut short,
+    // rather than a swipe, where the finger decides how it ends.
+    let animated = false;
+    let slideBegun = false;
+    let closeOnceOpen = false;
+    const enter = (next: DrawerPhase) => {
+      phase.current = next;
+      const sliding = next === 'opening' || next === 'closing';
+      if (sliding) stopHolding ??= motion.moves(heldWhileSliding);
+      if (sliding) return;
+      const stop = stopHolding;
+      stopHolding = undefined;
+      stop?.();
+    };
+    // A press beside the panel's place (the strip it leaves dimmed once open) or Escape, while
+    // the drawer slides in, closes it there and then, and the history follows as when a tap
+    // closes the open drawer; any other press is only held.
+    const heldWhileSliding = (event: HeldStart) => {
+      if (phase.current !== 'opening') return;
+      const panel = element.shadowRoot?.querySelector<HTMLElement>('[part~="container"]');
+      const besidePanel = event instanceof PointerEvent && panel && event.clientX >= panel.offsetWidth;
+      if (besidePanel || (event instanceof KeyboardEvent && event.key === 'Escape')) close();
+    };
+    // What the back action asks of the open layer: sliding in, the drawer is closed at once;
+    // sliding out, it is closing already.
+    const close = () => {
+      if (phase.current === 'open') return void element.close().catch(ignore);
+      if (phase.current !== 'opening') return;
+      if (animated && slideBegun) {
+        // The toolkit refuses to close the drawer while it slides; disabled, it is closed at
+        // once, without a slide, and it comes back enabled in the same task.
+        element.disabled = true;
+        element.disabled = false;
+        return;
+      }
+      // A swipe decides where the drawer ends: if it opens, it then closes.
+      closeOnceOpen = true;
+    };
     const opening = () => {
       if (layer.current) return;
       flushSync(() => setRowsBuilt(MOST_ROWS));
       layer.current = navigator.openLayer(close);
     };
-    let sliding = false;
     const willOpen = () => {
-      sliding = true;
+      slideBegun = true;
+      if (phase.current !== 'opening') animated = false;
+      enter('opening');
       opening();
     };
     const didOpen = () => {
-      sliding = false;
+      slideBegun = false;
+      enter('open');
+      if (closeOnceOpen) close();
+      closeOnceOpen = false;
     };
+    const willClose = () => enter('closing');
     const closed = () => {
-      sliding = false;
+      slideBegun = false;
+      closeOnceOpen = false;
+      // Focus left in the hidden drawer is lost: the page on top or the menu button takes it.
+      const inDrawer = document.activeElement;
+      if (inDrawer instanceof HTMLElement && element.contains(inDrawer)) inDrawer.blur();
+      enter('closed');
       layer.current?.closed();
       layer.current = undefined;
       // Focus goes back to the menu button, unless a page opened from the drawer has it.
       const active = document.activeElement;
-      if (
-        navigator.pages().length === 1 &&
-        (!active || active === document.body || element.contains(active))
-      ) {
+      if (navigator.pages().length === 1 && (!active || active === document.body)) {
         focusInside(document.getElementById(coveredId)?.querySelector('ion-menu-button'));
       }
     };
-    // The menu button's tap opens the layer in the same task, so that a back right after it
-    // closes the drawer rather than leaving the app.
+    // The menu button's tap opens the layer and starts holding input in the same task, so that
+    // a back right after it closes the drawer rather than leaving the app, and a tap right
+    // after it never lands on a row sliding in under the finger.
     const openFromButton = () => {
       if (layer.current || element.classList.contains('show-menu')) return;
+      animated = true;
+      enter('opening');
       opening();
       element
         .open()
         .then((opened) => {
-          if (!opened && !sliding) closed();
+          if (!opened && !slideBegun && phase.current === 'opening') closed();
         })
         .catch(ignore);
     };
@@ -163,18 +213,6 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button')) return;
       event.stopPropagation();
       openFromButton();
-    };
-    // The toolkit takes no tap on the dimmed area until the drawer is open: one made while it
-    // slides in closes it all the same.
-    const onDimmedArea = (event: MouseEvent) => {
-      if (
-        !sliding ||
-        event.composedPath().some((node) => node instanceof Element && node.part.contains('container'))
-      ) {
-        return;
-      }
-      event.stopPropagation();
-      if (layer.current) navigator.back();
     };
     // Tab and Shift+Tab go round the drawer's entries while it is shown.
     const trapTab = (event: KeyboardEvent) => {
@@ -190,8 +228,8 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
     };
     element.addEventListener('ionWillOpen', willOpen);
     element.addEventListener('ionDidOpen', didOpen);
+    element.addEventListener('ionWillClose', willClose);
     element.addEventListener('ionDidClose', closed);
-    element.addEventListener('click', onDimmedArea);
     document.addEventListener('click', fromMenuButton, true);
     document.addEventListener('keydown', trapTab);
     // Asked for before it came: it opens once the toolkit has drawn it, if home is still on top.
@@ -207,27 +245,38 @@ export const NavDrawer = ({ openAtOnce = false }: { openAtOnce?: boolean }) => {
       element.removeEventListener('ionMenuChange', openAsAsked);
       element.removeEventListener('ionWillOpen', willOpen);
       element.removeEventListener('ionDidOpen', didOpen);
+      element.removeEventListener('ionWillClose', willClose);
       element.removeEventListener('ionDidClose', closed);
-      element.removeEventListener('click', onDimmedArea);
       document.removeEventListener('click', fromMenuButton, true);
       document.removeEventListener('keydown', trapTab);
+      // A drawer that goes while it slides holds nothing any more.
+      stopHolding?.();
     };
-  }, [navigator, coveredId]);
+  }, [navigator, coveredId, motion]);
 
   /** An entry that leaves the drawer acts once, and only while the drawer is open. */
   const leaving = (act: () => void) => () => {
-    if (!layer.current) return;
+    if (phase.current !== 'open' || !layer.current) return;
     layer.current = undefined;
     act();
   };
-  const actions: Record<DrawerAction, () => void> = {
+  // The second tap of a double tap on an entry that keeps the drawer open is not a new request:
+  // the platform's sheet is still on its way.
+  const [lastTaps] = useState(() => new Map<DrawerAction, number>());
+  const staying = (action: DrawerAction, act: () => void) => (event: MouseEvent) => {
+    const last = lastTaps.get(action);
+    lastTaps.set(action, event.timeStamp);
+    if (phase.current !== 'open' || (last !== undefined && event.timeStamp - last < DOUBLE_TAP)) return;
+    act();
+  };
+  const actions: Record<DrawerAction, (event: MouseEvent) => void> = {
     // Closing is the back action, so the history entry the drawer opened goes with it.
     close: leaving(() => navigator.back()),
     // The page takes the open drawer's place: the drawer closes and back returns home.
     profile: leaving(() => navigator.push(() => <Info />)),
-    share: () => share.share(SHARE_TEXT),
+    share: staying('share', () => share.share(SHARE_TEXT)),
     // The form is the platform's own overlay: the drawer stays open beneath it.
-    privacy: () => consent.showPrivacyOptions(),
+    privacy: staying('privacy', () => consent.showPrivacyOptions()),
   };
 
   return (

@@ -15,7 +15,7 @@ import {
   withPhase,
   type Entry,
 } from './entries';
-import { useInputHold } from './inputhold';
+import { LayerMotionProvider, useInputHold, useMovingLayers } from './inputhold';
 import { focusHeading, PageView, usePageElements } from './pageview';
 import { PreparerProvider, useNoFocusInPrepared, usePreparer } from './prepared';
 import { useSwipeBack, type SwipedStack } from './swipeback';
@@ -97,13 +97,24 @@ export const PageStack = ({ id }: { id: string }) => {
     if (!element || (active && active !== document.body && !container.current?.contains(active))) return;
     focusHeading(element);
   });
-  useTransitions(entries, elements, update, focusTopPage);
+  // While a layer over the pages moves (the drawer keeps focus inside itself until it has
+  // closed), focus waits for it to stop.
+  const layers = useMovingLayers(focusTopPage);
+  const focusUnlessLayerMoves = useStableFunction(() => {
+    if (layers.still()) focusTopPage();
+  });
+  useTransitions(entries, elements, update, focusUnlessLayerMoves);
 
-  // The stack takes input only while it stands still and shows what the history holds.
+  // The stack takes input only while it and the layers over it stand still and it shows what
+  // the history holds.
   const atRestInStep = useStableFunction(
-    () => atRest(latest.current) && inStepWith(latest.current, navigator.pages()) && navigator.inStep(),
+    () =>
+      atRest(latest.current) &&
+      inStepWith(latest.current, navigator.pages()) &&
+      navigator.inStep() &&
+      layers.still(),
   );
-  useInputHold(atRestInStep);
+  useInputHold(atRestInStep, layers.held);
   useEscapeGoesBack(navigator);
   const inPreparedPage = useStableFunction((target: HTMLElement) => {
     const slot = elements.slotHolding(target);
@@ -149,19 +160,21 @@ export const PageStack = ({ id }: { id: string }) => {
   const coveredUpTo = coveredBelow(entries);
   return (
     <PreparerProvider value={preparer}>
-      <div ref={container} id={id} className="page-stack">
-        {entries.map((entry, index) => (
-          <PageView
-            key={entry.slot}
-            slot={entry.slot}
-            screen={entry.page.screen}
-            phase={entry.phase}
-            covered={!isPrepared(entry) && index < coveredUpTo}
-            aboveBottom={entry.aboveBottom}
-            attach={elements.attach}
-          />
-        ))}
-      </div>
+      <LayerMotionProvider value={layers.motion}>
+        <div ref={container} id={id} className="page-stack">
+          {entries.map((entry, index) => (
+            <PageView
+              key={entry.slot}
+              slot={entry.slot}
+              screen={entry.page.screen}
+              phase={entry.phase}
+              covered={!isPrepared(entry) && index < coveredUpTo}
+              aboveBottom={entry.aboveBottom}
+              attach={elements.attach}
+            />
+          ))}
+        </div>
+      </LayerMotionProvider>
     </PreparerProvider>
   );
 };

@@ -50,13 +50,13 @@ export const usePageElements = (): PageElements => {
 };
 
 /**
- * Gives focus to the heading of `page`, which names the screen, unless something in it has
- * focus already.
+ * Gives focus to the heading of `page`, the first of level 1, which names the screen, unless
+ * something in it has focus already.
  */
 export const focusHeading = (page: HTMLElement): void => {
   const active = document.activeElement;
   if (active && page.contains(active)) return;
-  const heading = page.querySelector('h1');
+  const heading = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
@@ -110,6 +110,10 @@ export const PageView = memo(function PageView({
   const content = useMemo(() => screen(), [screen]);
   const element = useRef<HTMLDivElement | null>(null);
   const focused = useRef<HTMLElement | null>(null);
+  // What had focus in the page last, inside a toolkit component's shadow root too: a layer
+  // opened from the page (the drawer) takes focus out of it before a page opened from the
+  // layer covers it.
+  const lastFocused = useRef<HTMLElement | null>(null);
   const ref = useMemo(() => {
     const register = attach(slot);
     return (node: HTMLDivElement | null) => {
@@ -118,9 +122,17 @@ export const PageView = memo(function PageView({
     };
   }, [attach, slot]);
   useLayoutEffect(() => {
-    const active = document.activeElement;
+    const page = element.current;
+    const note = (event: FocusEvent) => {
+      const [target] = event.composedPath();
+      if (target instanceof HTMLElement) lastFocused.current = target;
+    };
+    page?.addEventListener('focusin', note);
+    return () => page?.removeEventListener('focusin', note);
+  }, []);
+  useLayoutEffect(() => {
     if (covered) {
-      if (active instanceof HTMLElement && element.current?.contains(active)) focused.current = active;
+      focused.current = lastFocused.current?.isConnected ? lastFocused.current : null;
     } else {
       focused.current?.focus({ preventScroll: true });
       focused.current = null;
