@@ -1,4 +1,4 @@
-import { TOOLKIT_ELEMENTS_DRAWN } from '../vite.config';
+import { TOOLKIT_ELEMENTS_DRAWN } from '../build/toolkitrules';
 import { expect, openHome, test, whileSplashShows } from './support/fixtures';
 import {
   drawerIsOpen,

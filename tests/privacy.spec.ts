@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { shownPrivacyContact } from '../src/settingrules.mjs';
-import { contentSecurityPolicy } from '../vite.config';
+import { contentSecurityPolicy } from '../build/csp';
 import { expect, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/page';
 

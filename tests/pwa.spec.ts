@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { inlineScriptHashes } from '../scripts/startwatcher';
-import { COMPILE_ON_LOAD_HINT, contentSecurityPolicy } from '../vite.config';
+import { inlineScriptHashes } from '../build/startwatcher';
+import { COMPILE_ON_LOAD_HINT } from '../build/compileonload';
+import { contentSecurityPolicy } from '../build/csp';
 import { expect, holdClock, test } from './support/fixtures';
 import {
   goBackTo,

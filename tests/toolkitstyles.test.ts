@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutUnusedToolkitRules } from '../vite.config';
+import { withoutUnusedToolkitRules } from '../build/toolkitrules';
 
 describe('the toolkit stylesheets as built', () => {
   it.each([

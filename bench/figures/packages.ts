@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
-import { COMPILE_ON_LOAD_HINT } from '../../vite.config';
+import { COMPILE_ON_LOAD_HINT } from '../../build/compileonload';
 import { type Figure } from '../support';
 
 /** The compile-on-load hint's line, put above the code after the map was made. */

@@ -4,7 +4,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { COMPILE_ON_LOAD_HINT } from '../../vite.config';
+import { COMPILE_ON_LOAD_HINT } from '../../build/compileonload';
 import { type Figure, newPhonePage, openHome } from '../support';
 
 /** Attribute values of every `<tag …>` in the HTML. */

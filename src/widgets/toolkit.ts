@@ -10,6 +10,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import type { HTMLAttributes, RefAttributes } from 'react';
 import { whenIdle } from './idle';
 import type { FADING_MENU } from './motion';
+import type { ToolkitAtStart, ToolkitTag } from './toolkitparts';
 
 /** Where the toolkit keeps a configuration it was asked to persist for the session. */
 const PERSISTED_CONFIGURATION = 'ionic-persist-config';
@@ -34,6 +35,21 @@ const ignoreOutsideConfiguration = () => {
 };
 
 /**
+ * How each component registered at start is registered, in the order it is (ion-icon comes with
+ * the menu button). Its type holds it to the list of them (toolkitparts.ts).
+ */
+const DEFINE_AT_START: Record<ToolkitAtStart, () => void> = {
+  'ion-app': defineApp,
+  'ion-buttons': defineButtons,
+  'ion-content': defineContent,
+  'ion-header': defineHeader,
+  'ion-menu-button': defineMenuButton,
+  'ion-spinner': defineSpinner,
+  'ion-title': defineTitle,
+  'ion-toolbar': defineToolbar,
+};
+
+/**
  * Configures the toolkit in its Material look on every platform and registers the components
  * the splash and home's first frame use, and only those: the drawer's and the About screen's
  * come with the screens beyond home (toolkitlater.ts). Runs before the first render: Preact sets
@@ -46,32 +62,16 @@ export const setupToolkit = (): void => {
   // The app has no text field: the toolkit's help for fields under a phone's keyboard would be
   // fetched and run on phones for nothing.
   initialize({ mode: 'md', hardwareBackButton: false, persistConfig: false, inputShims: false });
-  // ion-icon comes with the menu button that shows one.
-  for (const define of [
-    defineApp,
-    defineButtons,
-    defineContent,
-    defineHeader,
-    defineMenuButton,
-    defineSpinner,
-    defineTitle,
-    defineToolbar,
-  ]) {
-    define();
-  }
+  Object.values(DEFINE_AT_START).forEach((define) => define());
 };
 
 /**
  * The components made ready while the splash shows: those of home's title bar and body (the app
  * shell and the spinner are on screen with the splash already).
  */
-const WARMED_UP: readonly string[] = [
-  'ion-header',
-  'ion-toolbar',
-  'ion-buttons',
-  'ion-menu-button',
-  'ion-title',
-  'ion-content',
+const ON_SPLASH: readonly ToolkitTag[] = ['ion-app', 'ion-spinner'];
+const WARMED_UP: readonly ToolkitTag[] = [
+  ...(Object.keys(DEFINE_AT_START) as ToolkitAtStart[]).filter((tag) => !ON_SPLASH.includes(tag)),
   'ion-icon',
 ];
 
@@ -109,24 +109,32 @@ type ToolkitElement<E extends HTMLElement, Properties extends keyof E = never> =
   HTMLAttributes<E> &
   RefAttributes<E>;
 
+/** The properties the app sets on a toolkit element, beside the usual HTML attributes. */
+interface ToolkitProperties {
+  'ion-icon': 'src';
+  'ion-menu': 'contentId' | 'side' | 'swipeGesture';
+  'ion-menu-button': 'autoHide';
+  'ion-spinner': 'name' | 'paused';
+  'ion-ripple-effect': 'type';
+}
+
+/** Every toolkit element the app draws, as JSX takes it. */
+type ToolkitElements = {
+  [Tag in ToolkitTag]: ToolkitElement<
+    HTMLElementTagNameMap[Tag],
+    Extract<
+      Tag extends keyof ToolkitProperties ? ToolkitProperties[Tag] : never,
+      keyof HTMLElementTagNameMap[Tag]
+    >
+  >;
+};
+
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
-    interface IntrinsicElements {
-      'ion-app': ToolkitElement<HTMLIonAppElement>;
-      'ion-buttons': ToolkitElement<HTMLIonButtonsElement>;
-      'ion-content': ToolkitElement<HTMLIonContentElement>;
-      'ion-header': ToolkitElement<HTMLIonHeaderElement>;
-      'ion-icon': ToolkitElement<HTMLIonIconElement, 'src'>;
+    interface IntrinsicElements extends ToolkitElements {
       // The drawer also takes the type of its fade, registered by setupToolkit.
-      'ion-menu': ToolkitElement<HTMLIonMenuElement, 'contentId' | 'side' | 'swipeGesture'> & {
-        type?: HTMLIonMenuElement['type'] | typeof FADING_MENU;
-      };
-      'ion-menu-button': ToolkitElement<HTMLIonMenuButtonElement, 'autoHide'>;
-      'ion-spinner': ToolkitElement<HTMLIonSpinnerElement, 'name' | 'paused'>;
-      'ion-ripple-effect': ToolkitElement<HTMLIonRippleEffectElement, 'type'>;
-      'ion-title': ToolkitElement<HTMLIonTitleElement>;
-      'ion-toolbar': ToolkitElement<HTMLIonToolbarElement>;
+      'ion-menu': ToolkitElements['ion-menu'] & { type?: HTMLIonMenuElement['type'] | typeof FADING_MENU };
     }
   }
 }
