@@ -122,6 +122,12 @@ describe('the production build', () => {
       expect(css).toMatch(/\.menu-content-open/);
     });
 
+    it('ships the toolkit’s components with their Material stylesheets and no iOS one', () => {
+      const code = shipped('.js');
+      expect(code).toMatch(/get style\(\)\{return\{ios:``,md:`[^`]/);
+      expect(code).not.toMatch(/get style\(\)\{return\{(?:\w+:`[^`]*`,)*ios:`[^`]/);
+    });
+
     it('leaves out the toolkit’s text field and keyboard help and the plugins’ web implementations', () => {
       const code = shipped('.js');
       expect(code).toContain('startTapClick');
