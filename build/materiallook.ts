@@ -1,7 +1,7 @@
 import { rewritingPlugin, shownPath } from './rewrite.ts';
 
 /** The toolkit's component modules, which hold each component's stylesheets. */
-export const TOOLKIT_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+const TOOLKIT_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 /** Where a component gives a stylesheet for each look, as the minified code writes it. */
 const STYLE_PER_LOOK = 'get style(){return{';

@@ -1,7 +1,7 @@
 import { rewritingPlugin, shownPath } from './rewrite.ts';
 
 /** A Capacitor plugin's entry module, where its definition names its implementations. */
-export const PLUGIN_ENTRY =
+const PLUGIN_ENTRY =
   /[\\/]node_modules[\\/]@capacitor(-community)?[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/;
 
 /**

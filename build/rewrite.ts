@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
  * A rewrite of a package's published code: the code as the app ships it. It throws, naming the
  * file and what it looked for, where the code is not in the shape it rewrites.
  */
-export type Rewrite = (code: string, file: string) => string;
+type Rewrite = (code: string, file: string) => string;
 
 /** A module's path from its package folder on: enough to name it in a message. */
 export const shownPath = (id: string): string =>
