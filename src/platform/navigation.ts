@@ -1,8 +1,9 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { ReactElement } from 'react';
-import { serviceContext } from './service';
 import { contain, ignore } from './contain';
+import { depthOf, type HistoryEntry } from './historydepth';
 import { isNativeApp } from './native';
+import { serviceContext } from './service';
 
 /**
  * Capacitor's app plugin where the system has a back action, the Android app; undefined in the
@@ -51,23 +52,6 @@ export interface Navigator {
   /** Calls `listener` whenever pages are pushed, popped or replaced; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
-
-interface HistoryEntry {
-  zorvaneDepth: number;
-}
-
-/**
- * The depth of a history entry the navigator wrote, read rather than trusted: any other entry,
- * or one whose depth is not a whole number that an entry of this history could have (from 0 up
- * to the entries the history holds), gives none.
- */
-const depthOf = (state: unknown): number | undefined => {
-  const depth =
-    typeof state === 'object' && state !== null ? (state as Partial<HistoryEntry>).zorvaneDepth : undefined;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 && depth < history.length
-    ? depth
-    : undefined;
-};
 
 /** How long, in milliseconds, a move through the history is waited for before it counts as lost. */
 export const ANSWER_WAIT = 1000;
