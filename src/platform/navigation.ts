@@ -4,6 +4,7 @@ import { contain, ignore } from './contain';
 import { depthOf, type HistoryEntry } from './historydepth';
 import { isNativeApp } from './native';
 import { serviceContext } from './service';
+import { createStore } from './store';
 
 /**
  * Capacitor's app plugin where the system has a back action, the Android app; undefined in the
@@ -72,12 +73,9 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   const page = (screen: Screen): Page => ({ key: nextKey++, screen });
   let bottom = page(root);
   const steps: Step[] = [];
-  let snapshot: readonly Page[] = [bottom];
-  const listeners = new Set<() => void>();
-  const changed = () => {
-    snapshot = [bottom, ...steps.flatMap((step) => (step.kind === 'page' ? [step.page] : []))];
-    listeners.forEach((listener) => listener());
-  };
+  const pages = createStore<readonly Page[]>([bottom]);
+  const changed = () =>
+    pages.set([bottom, ...steps.flatMap((step) => (step.kind === 'page' ? [step.page] : []))]);
   // Moves through the history asked for and not yet answered by a popstate, and how many of them
   // are backs whose step is still on the stack. A browser that never answers is not waited for
   // past ANSWER_WAIT, so that the app never stops taking input.
@@ -198,11 +196,8 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       };
     },
     inStep,
-    pages: () => snapshot,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    pages: pages.get,
+    subscribe: pages.subscribe,
     attach() {
       // A reload on a page above the bottom one starts the app again on its bottom page: the
       // history goes back to the entry the app started on, so that the next back leaves the
