@@ -117,7 +117,7 @@ const NAMED_COLOUR_CLASSES = /\.ion-color-[a-z]+\{[^{}]*\}/g;
 
 /**
  * The toolkit's elements the app draws: those it registers (src/widgets/toolkit.ts and
- * toolkitlater.ts) and those they draw inside themselves.
+ * toolkitbeyondhome.ts) and those they draw inside themselves.
  */
 export const TOOLKIT_ELEMENTS_DRAWN: ReadonlySet<string> = new Set([
   'ion-app',
