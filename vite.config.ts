@@ -383,7 +383,7 @@ const importedAtStart = (context: Rolldown.ChunkingContext): Set<string> => {
 
 export default defineConfig({
   plugins: [
-    // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.json's
+    // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.base.json's
     // paths say the same to TypeScript).
     preact(),
     ...inlineStartWatcher(),
