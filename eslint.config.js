@@ -14,6 +14,9 @@ const DEVICES_BY_PACKAGE_IMPORT = {
   message: "Import the device services as '#platform/devices'.",
 };
 
+// The app runs in the page alone: Node's own globals (those no browser has) are refused there.
+const NODE_ONLY_GLOBALS = Object.keys(globals.node).filter((name) => !(name in globals.browser));
+
 // Safari 15.0 reports a ResizeObserver entry's content rectangle alone: the box sizes came in 15.4.
 const BOX_SIZES = '/^(borderBoxSize|contentBoxSize|devicePixelContentBoxSize)$/';
 const BOX_SIZES_MESSAGE =
@@ -27,7 +30,6 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       // The import rules read the project's TypeScript as modules too, not only its JavaScript.
@@ -103,6 +105,20 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The tests (those of the app's modules too), scripts, benchmark and configuration run in Node
+    // and hand functions to the page.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/**', '!src/**/*.test.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    // The app has the page's globals alone; the service worker's are its own, below.
+    files: ['src/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/**/*.test.ts'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-restricted-globals': ['error', ...NODE_ONLY_GLOBALS] },
   },
   {
     // Every device call is fire-and-forget and contained: no promise may be dropped unhandled,

@@ -24,7 +24,7 @@ const quiet = quietBuild();
 export default defineConfig({
   plugins: [
     quiet.app,
-    // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.json's
+    // Preact in React's place: `react` and `react-dom` resolve to preact/compat (tsconfig.base.json's
     // paths say the same to TypeScript).
     preact(),
     ...inlineStartWatcher(),

@@ -12,7 +12,7 @@ import {
 } from './support/selectors.mjs';
 
 /** The chunk of the screens beyond home: the drawer, the pickers and About. */
-const BEYOND_HOME = /\/assets\/later-[\w-]+\.js$/;
+const BEYOND_HOME = /\/assets\/beyondhome-[\w-]+\.js$/;
 
 /** Holds the screens beyond home back until the returned function lets them through. */
 const holdBeyondHome = async (page: Page): Promise<() => void> => {

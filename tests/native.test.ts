@@ -433,7 +433,7 @@ describe('the Android project', () => {
     const menu = read('node_modules/@ionic/core/components/ion-menu.js');
     expect(Number(/this\.maxEdgeStart=(\d+)/.exec(menu)?.[1])).toBe(stripDp);
     // The drawer keeps the toolkit's edge, measured from the app's column, which on a phone is the screen.
-    expect(Number(/const SWIPE_EDGE = (\d+);/.exec(read('src/screens/homepage/drawer.tsx'))?.[1])).toBe(
+    expect(Number(/const SWIPE_EDGE = (\d+);/.exec(read('src/screens/homepage/drawerwatch.ts'))?.[1])).toBe(
       stripDp,
     );
     expect(activity).toContain('EXCLUSION_HEIGHT_DP = 200;');

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { contain, ignore } from './contain';
 import { serviceContext } from './service';
+import { createStore } from './store';
 
 /** Where the user stands with the consent the ads need. */
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
@@ -59,15 +60,11 @@ const asConsentInfo = (answer: unknown): ConsentInfo | undefined => {
 
 /** Wraps a consent tool so that a throw, a rejection or a hang never reaches the app. */
 export const containConsentTool = (tool: ConsentTool): Consent => {
-  let privacyOptionsRequired = false;
-  const listeners = new Set<() => void>();
+  const privacyOptionsRequired = createStore(false);
 
   const noted = (answer: unknown): ConsentInfo | undefined => {
     const info = asConsentInfo(answer);
-    if (info && info.privacyOptionsRequired !== privacyOptionsRequired) {
-      privacyOptionsRequired = info.privacyOptionsRequired;
-      for (const listener of [...listeners]) listener();
-    }
+    if (info) privacyOptionsRequired.set(info.privacyOptionsRequired);
     return info;
   };
 
@@ -83,11 +80,8 @@ export const containConsentTool = (tool: ConsentTool): Consent => {
     requestInfo: () => ask(() => tool.requestInfo()),
     showForm: () => ask(() => tool.showForm()),
     showPrivacyOptions: () => void contain(() => tool.showPrivacyOptions(), undefined),
-    privacyOptionsRequired: () => privacyOptionsRequired,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    privacyOptionsRequired: privacyOptionsRequired.get,
+    subscribe: privacyOptionsRequired.subscribe,
   };
 };
 

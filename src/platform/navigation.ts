@@ -1,8 +1,10 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { ReactElement } from 'react';
-import { serviceContext } from './service';
 import { contain, ignore } from './contain';
+import { depthOf, type HistoryEntry } from './historydepth';
 import { isNativeApp } from './native';
+import { serviceContext } from './service';
+import { createStore } from './store';
 
 /**
  * Capacitor's app plugin where the system has a back action, the Android app; undefined in the
@@ -52,23 +54,6 @@ export interface Navigator {
   subscribe(listener: () => void): () => void;
 }
 
-interface HistoryEntry {
-  zorvaneDepth: number;
-}
-
-/**
- * The depth of a history entry the navigator wrote, read rather than trusted: any other entry,
- * or one whose depth is not a whole number that an entry of this history could have (from 0 up
- * to the entries the history holds), gives none.
- */
-const depthOf = (state: unknown): number | undefined => {
-  const depth =
-    typeof state === 'object' && state !== null ? (state as Partial<HistoryEntry>).zorvaneDepth : undefined;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 && depth < history.length
-    ? depth
-    : undefined;
-};
-
 /** How long, in milliseconds, a move through the history is waited for before it counts as lost. */
 export const ANSWER_WAIT = 1000;
 
@@ -88,12 +73,9 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
   const page = (screen: Screen): Page => ({ key: nextKey++, screen });
   let bottom = page(root);
   const steps: Step[] = [];
-  let snapshot: readonly Page[] = [bottom];
-  const listeners = new Set<() => void>();
-  const changed = () => {
-    snapshot = [bottom, ...steps.flatMap((step) => (step.kind === 'page' ? [step.page] : []))];
-    listeners.forEach((listener) => listener());
-  };
+  const pages = createStore<readonly Page[]>([bottom]);
+  const changed = () =>
+    pages.set([bottom, ...steps.flatMap((step) => (step.kind === 'page' ? [step.page] : []))]);
   // Moves through the history asked for and not yet answered by a popstate, and how many of them
   // are backs whose step is still on the stack. A browser that never answers is not waited for
   // past ANSWER_WAIT, so that the app never stops taking input.
@@ -214,11 +196,8 @@ export const createNavigator = (root: Screen): Navigator & { attach(): () => voi
       };
     },
     inStep,
-    pages: () => snapshot,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    pages: pages.get,
+    subscribe: pages.subscribe,
     attach() {
       // A reload on a page above the bottom one starts the app again on its bottom page: the
       // history goes back to the entry the app started on, so that the next back leaves the

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 /**
- * A React context for one device service: its provider, and a hook that throws when used
+ * A context for one device service: its provider, and a hook that throws when used
  * outside it (a screen without its service is a bug, not a silent no-op).
  */
 export const serviceContext = <T,>(name: string) => {

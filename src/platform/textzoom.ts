@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { contain } from './contain';
+import { createStore } from './store';
 
 /** The system's text size setting, as the Android and iOS apps can read it. */
 export interface SystemTextZoom {
@@ -11,24 +12,17 @@ export interface SystemTextZoom {
   onForeground(listener: () => void): () => void;
 }
 
-let current = 1;
-const listeners = new Set<() => void>();
+const textScale = createStore(1);
 
 const apply = (scale: number) => {
   // Whatever else the platform answers leaves the designed size.
-  if (!Number.isFinite(scale) || scale <= 0 || scale === current) return;
-  current = scale;
+  if (!Number.isFinite(scale) || scale <= 0 || scale === textScale.get()) return;
   document.documentElement.style.setProperty('--text-scale', String(scale));
-  listeners.forEach((listener) => listener());
-};
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
+  textScale.set(scale);
 };
 
 /** The text scale the app draws at: the system's, or 1 where none can be read. */
-export const useTextScale = (): number => useSyncExternalStore(subscribe, () => current);
+export const useTextScale = (): number => useSyncExternalStore(textScale.subscribe, textScale.get);
 
 /**
  * Draws the app at the system's text scale: the web view's own zoom stays at 1 and the app

@@ -35,9 +35,9 @@ interface GridRowProps {
 }
 
 /**
- * The cells of one grid row, built by the DOM itself rather than by React, like a table page's
- * rows: a picker not built ahead has its cells built in the tap that opens it, and React's cost
- * per element was most of that tap. The row's own element lays nothing out, so the cells are
+ * The cells of one grid row, built by the DOM itself rather than as Preact elements, like a table
+ * page's rows: a picker not built ahead has its cells built in the tap that opens it, and the
+ * renderer's cost per element was most of that tap. The row's own element lays nothing out, so the cells are
  * the grid's items, and it takes the taps on them.
  */
 const GridRowCells = ({ kind, first, count, label, open }: GridRowProps) => {

@@ -44,7 +44,7 @@ const BLUE_ACCENT = colour(0xff448aff, 0xff2962ff);
 const BLUE_GREY = colour(0xff607d8b, 0xff546e7a);
 
 const MULTIPLICATION_PREVIEW = { colour: colour(0x61000000, 0xff000000), size: 15 };
-const ROOT_INDEX_RAISE = { right: 5, up: 8 };
+const PREVIEW_ROOT_INDEX_RAISE = { right: 5, up: 8 };
 
 const powerLine = (base: string, exponent: string, tail: string, baseSize?: number): Piece[] => [
   run(base, { colour: WHITE, size: baseSize }),
@@ -53,7 +53,7 @@ const powerLine = (base: string, exponent: string, tail: string, baseSize?: numb
 ];
 
 const rootLine = (index: string, text: string): Piece[] => [
-  mark(index, ROOT_INDEX_RAISE, { colour: WHITE, size: 8 }),
+  mark(index, PREVIEW_ROOT_INDEX_RAISE, { colour: WHITE, size: 8 }),
   run(text, { colour: WHITE }),
 ];
 

@@ -34,7 +34,7 @@ export interface TableRow {
 
 /** Size of the root index before the radical sign; everything else takes the page's size. */
 const ROOT_INDEX_SIZE = 20;
-const ROOT_INDEX_RAISE = { right: 12, up: 15 };
+const ROW_ROOT_INDEX_RAISE = { right: 12, up: 15 };
 
 const equalsCell: RowCell = { pieces: [run('=')], gapAfter: GAP };
 
@@ -61,7 +61,7 @@ const rootRow = (
   spokenRoot: string,
 ): TableRow => ({
   cells: [
-    { pieces: [mark(index, ROOT_INDEX_RAISE, { size: ROOT_INDEX_SIZE }), run(`√${formatWhole(n)} `)] },
+    { pieces: [mark(index, ROW_ROOT_INDEX_RAISE, { size: ROOT_INDEX_SIZE }), run(`√${formatWhole(n)} `)] },
     equalsCell,
     { pieces: [run(valueText(formatRoot(value)))], width: valueWidth },
   ],

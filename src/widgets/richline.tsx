@@ -13,8 +13,8 @@ const pieceStyle = (piece: Piece): Record<string, string> => ({
     : {}),
 });
 
-/** React takes standard properties in camel case and custom properties as they are. */
-const reactStyle = (style: Record<string, string>): CSSProperties =>
+/** Preact takes standard properties in camel case and custom properties as they are. */
+const elementStyle = (style: Record<string, string>): CSSProperties =>
   Object.fromEntries(
     Object.entries(style).map(([name, value]) => [
       name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()),
@@ -33,7 +33,7 @@ const pieceClass = (piece: Piece) =>
 export const RichLine = ({ pieces }: { pieces: readonly Piece[] }) => (
   <>
     {pieces.map((piece, index) => (
-      <span key={index} className={pieceClass(piece)} style={reactStyle(pieceStyle(piece))}>
+      <span key={index} className={pieceClass(piece)} style={elementStyle(pieceStyle(piece))}>
         {piece.text}
       </span>
     ))}

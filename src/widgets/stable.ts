@@ -1,8 +1,15 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 /**
- * The function given on the first render, the same one on every render after: a ref callback
- * that is never detached and attached again, or an effect's dependency that never re-runs it.
- * What changes, the function must read through refs.
+ * A function of one identity for the component's whole life that calls the latest `fn` given:
+ * a ref callback that is never detached and attached again, or an effect's dependency that
+ * never re-runs it, which still sees the values of the last render.
  */
-export const useStableFunction = <F extends (...args: never[]) => unknown>(fn: F): F => useState(() => fn)[0];
+export const useStableFunction = <F extends (...args: never[]) => unknown>(fn: F): F => {
+  const latest = useRef(fn);
+  // Taken over in each commit, before the layout effects declared after it run.
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useState(() => ((...args) => latest.current(...args)) as F)[0];
+};

@@ -21,8 +21,8 @@ const cellStyle = (cell: RowCell): Record<string, string> => ({
 
 /**
  * The cells of one row, side by side; texts, widths, gaps and marks all grow with the page's
- * scale. Rows are built by the DOM itself rather than by React: a page's rows are built in the
- * tap that opens it, and React's cost per element was most of that tap.
+ * scale. Rows are built by the DOM itself rather than as Preact elements: a page's rows are built
+ * in the tap that opens it, and the renderer's cost per element was most of that tap.
  */
 const rowCells = (row: TableRow): HTMLDivElement => {
   const cells = document.createElement('div');

@@ -52,7 +52,7 @@ const DEFINE_AT_START: Record<ToolkitAtStart, () => void> = {
 /**
  * Configures the toolkit in its Material look on every platform and registers the components
  * the splash and home's first frame use, and only those: the drawer's and the About screen's
- * come with the screens beyond home (toolkitlater.ts). Runs before the first render: Preact sets
+ * come with the screens beyond home (toolkitbeyondhome.ts). Runs before the first render: Preact sets
  * a prop as a property only where the element has it, once it is defined.
  */
 export const setupToolkit = (): void => {

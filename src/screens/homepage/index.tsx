@@ -22,7 +22,7 @@ import './homepage.css';
  * while it idles, or at once by a tap that needs them.
  */
 const beyondHome = later(() =>
-  import('./later').then((module) => {
+  import('./beyondhome').then((module) => {
     module.setup();
     return module;
   }),

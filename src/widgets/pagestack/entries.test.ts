@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Screen } from '../../platform/navigation';
 import {
-  atRest,
+  pagesAtRest,
   coveredBelow,
   firstWithoutPage,
   inStepWith,
@@ -181,7 +181,7 @@ describe('what the stack draws and when it takes input', () => {
   ])('$list: pages below $covered covered, at rest $rest', ({ list, covered, rest }) => {
     const current = entries(...list);
     expect(coveredBelow(current)).toBe(covered);
-    expect(atRest(current)).toBe(rest);
+    expect(pagesAtRest(current)).toBe(rest);
   });
 
   it.each([

@@ -126,7 +126,7 @@ export const coveredBelow = (entries: readonly Entry[]): number => {
 };
 
 /** Whether every page stands still: none coming, going, following a finger or swiped away. */
-export const atRest = (entries: readonly Entry[]): boolean =>
+export const pagesAtRest = (entries: readonly Entry[]): boolean =>
   entries.every((entry) => entry.phase === 'shown' || isPrepared(entry));
 
 /** Whether the rendered pages are the navigator's, in its order. */

@@ -1,8 +1,10 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useState } from 'react';
 
 /**
- * What starts an input: while the stack moves, each is stopped before anything in the app sees
- * it. The ends of touches and presses go through, so a gesture begun before still ends.
+ * What starts an input, or makes one act: while the stack moves, each is stopped before anything
+ * in the app sees it. A click acts, and so does a key-up (Space presses a button as it is let
+ * go), so both are held with the presses; the ends of touches and of pointer presses go
+ * through, so a gesture begun before still ends.
  */
 const INPUT_STARTS = [
   'pointerdown',
@@ -26,12 +28,12 @@ const startsPress = (event: Event): event is HeldStart =>
   (event instanceof KeyboardEvent && event.type === 'keydown' && !event.repeat);
 
 /**
- * Holds every input that starts while `quiet` is false: a tap, key or gesture in the middle of
+ * Holds every input that starts while `atRest` is false: a tap, key or gesture in the middle of
  * a push, a pop or a swipe would land on a page the user is leaving, or on one the history is
- * about to take away. Each press so held is handed to `held` once it has been stopped. `quiet`
+ * about to take away. Each press so held is handed to `held` once it has been stopped. `atRest`
  * and `held` must keep their identity.
  */
-export const useInputHold = (quiet: () => boolean, held: (event: HeldStart) => void): void => {
+export const useInputHold = (atRest: () => boolean, held: (event: HeldStart) => void): void => {
   useLayoutEffect(() => {
     // A press that began while input was held stays held to its end: its click, repeats and
     // key-up come to nothing, even once the stack has come to rest. A new press of the same
@@ -47,13 +49,13 @@ export const useInputHold = (quiet: () => boolean, held: (event: HeldStart) => v
       return event.repeat && heldKeys.has(event.code);
     };
     const hold = (event: Event) => {
-      const atRest = quiet();
-      if (atRest && startsPress(event)) {
+      const atRestNow = atRest();
+      if (atRestNow && startsPress(event)) {
         if (event instanceof PointerEvent) heldPointers.delete(event.pointerId);
         else heldKeys.delete(event.code);
       }
-      if (atRest && !belongsToHeld(event)) return;
-      const begins = !atRest && startsPress(event);
+      if (atRestNow && !belongsToHeld(event)) return;
+      const begins = !atRestNow && startsPress(event);
       if (begins && event instanceof PointerEvent) heldPointers.add(event.pointerId);
       if (begins && event instanceof KeyboardEvent) heldKeys.add(event.code);
       event.stopImmediatePropagation();
@@ -64,7 +66,7 @@ export const useInputHold = (quiet: () => boolean, held: (event: HeldStart) => v
     const options = (type: string) => ({ capture: true, passive: type === 'touchstart' });
     INPUT_STARTS.forEach((type) => window.addEventListener(type, hold, options(type)));
     return () => INPUT_STARTS.forEach((type) => window.removeEventListener(type, hold, options(type)));
-  }, [quiet, held]);
+  }, [atRest, held]);
 };
 
 /** How a layer over the pages that moves by itself, like the side drawer, tells the page stack. */

@@ -4,7 +4,7 @@ import { ANSWER_WAIT, useNavigator, type Navigator } from '../../platform/naviga
 import { useStableFunction } from '../stable';
 import { useStatusBarOverTopPage } from '../statusbar';
 import {
-  atRest,
+  pagesAtRest,
   coveredBelow,
   inStepWith,
   isPrepared,
@@ -107,14 +107,14 @@ export const PageStack = ({ id }: { id: string }) => {
 
   // The stack takes input only while it and the layers over it stand still and it shows what
   // the history holds.
-  const atRestInStep = useStableFunction(
+  const atRest = useStableFunction(
     () =>
-      atRest(latest.current) &&
+      pagesAtRest(latest.current) &&
       inStepWith(latest.current, navigator.pages()) &&
       navigator.inStep() &&
       layers.still(),
   );
-  useInputHold(atRestInStep, layers.held);
+  useInputHold(atRest, layers.held);
   useEscapeGoesBack(navigator);
   const inPreparedPage = useStableFunction((target: HTMLElement) => {
     const slot = elements.slotHolding(target);
@@ -135,7 +135,7 @@ export const PageStack = ({ id }: { id: string }) => {
   });
   const swiped = useMemo<SwipedStack>(
     () => ({
-      canStart: () => atRestInStep() && latest.current.filter(standing).length > 1,
+      canStart: () => atRest() && latest.current.filter(standing).length > 1,
       topTwo: () => {
         const live = latest.current.filter(standing);
         const [top, below] = [live[live.length - 1], live[live.length - 2]];
@@ -150,7 +150,7 @@ export const PageStack = ({ id }: { id: string }) => {
       },
       back: () => navigator.back(),
     }),
-    [atRestInStep, elements, navigator, update, showUnlessPopped],
+    [atRest, elements, navigator, update, showUnlessPopped],
   );
   useSwipeBack(container, swiped);
 

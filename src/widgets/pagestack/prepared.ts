@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { Screen } from '../../platform/navigation';
 import { inIdleTurn } from '../idle';
-import { atRest, firstWithoutPage, preparedOnlyFor, withPrepared, type Entry } from './entries';
+import { pagesAtRest, firstWithoutPage, preparedOnlyFor, withPrepared, type Entry } from './entries';
 
 type SetEntries = (change: (current: readonly Entry[]) => readonly Entry[]) => void;
 
@@ -71,7 +71,7 @@ export const usePreparer = (entries: readonly Entry[], setEntries: SetEntries): 
   // While pages move the stack holds every tap, so pages are built then without rests.
   const moving = useRef(false);
   useEffect(() => {
-    moving.current = !atRest(entries);
+    moving.current = !pagesAtRest(entries);
     const missing = firstWithoutPage(entries, requests.current.flat());
     if (!missing) return;
     return inIdleTurn(() => buildAhead(setEntries, nextSlot.current--, missing), {

@@ -1,6 +1,6 @@
 import type { Screen } from '../../platform/navigation';
 import type { TableKind } from '../../tables/kinds';
-import { setupLaterComponents } from '../../widgets/toolkitlater';
+import { setupBeyondHomeComponents } from '../../widgets/toolkitbeyondhome';
 import { Cube } from '../cube';
 import { CubeRoot } from '../cuberoot';
 import { Multiplication } from '../multiplication';
@@ -22,4 +22,4 @@ export const PICKERS: Record<TableKind, Screen> = {
 export const ALL_PICKERS = Object.values(PICKERS);
 
 /** Makes the toolkit's components of these screens ready: once, when they have arrived. */
-export const setup = (): void => setupLaterComponents();
+export const setup = (): void => setupBeyondHomeComponents();
