@@ -176,12 +176,7 @@ export default tseslint.config(
       'playwright/expect-expect': [
         'error',
         {
-          assertFunctionNames: [
-            'expect',
-            'closedOnHome',
-            'expectHomeWithDrawerClosed',
-            'expectInStepWithHistory',
-          ],
+          assertFunctionNames: ['expect', 'expectSettledOnHome', 'expectInStepWithHistory'],
         },
       ],
       // Tables of cases branch on their case, and a check of the state at one moment reads it once:

@@ -19,6 +19,31 @@ const textLeft = (page: Page, selector: string) =>
       return Math.min(...boxes.map((box) => box.left));
     });
 
+/** Each text of the About screen, in its font, size and weight (and the role in its grey). */
+const TEXTS = [
+  ['.profile-name', { text: 'TAVIK', family: 'SourceSansPro', size: '25px', weight: '700' }],
+  [
+    '.profile-role',
+    {
+      text: 'Drellix Developer / Enthusiast',
+      family: 'SourceSansPro',
+      size: '20px',
+      weight: '400',
+      color: 'rgb(158, 158, 158)',
+    },
+  ],
+  ['.credits-heading', { text: 'Credits :', family: 'Times New Roman', size: '25px', weight: '700' }],
+  [
+    '.credits',
+    {
+      text: '\n BELVARD QUENHOLT FOR IDEA\n Tavik Quenholt For Design.',
+      family: 'Times New Roman',
+      size: '19px',
+      weight: '400',
+    },
+  ],
+] as const;
+
 for (const height of [740, 800]) {
   test(`sizes the profile card to half of a ${height} high screen inside its margin`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height });
@@ -63,31 +88,8 @@ test('shows the profile and the credits in their fonts, places and exact texts',
         color: computed.color,
       };
     });
-  expect(await style('.profile-name')).toMatchObject({
-    text: 'TAVIK',
-    family: 'SourceSansPro',
-    size: '25px',
-    weight: '700',
-  });
-  expect(await style('.profile-role')).toEqual({
-    text: 'Drellix Developer / Enthusiast',
-    family: 'SourceSansPro',
-    size: '20px',
-    weight: '400',
-    color: 'rgb(158, 158, 158)',
-  });
-  expect(await style('.credits-heading')).toMatchObject({
-    text: 'Credits :',
-    family: 'Times New Roman',
-    size: '25px',
-    weight: '700',
-  });
-  expect(await style('.credits')).toMatchObject({
-    text: '\n BELVARD QUENHOLT FOR IDEA\n Tavik Quenholt For Design.',
-    family: 'Times New Roman',
-    size: '19px',
-    weight: '400',
-  });
+  const texts = await Promise.all(TEXTS.map(([selector]) => style(selector)));
+  expect(texts).toMatchObject(TEXTS.map(([, expected]) => expected));
   // On screen: an empty first line, then each credit line starting with its space.
   expect(await about.locator('.credits').evaluate((element) => (element as HTMLElement).innerText)).toBe(
     '\n BELVARD QUENHOLT FOR IDEA\n Tavik Quenholt For Design.',

@@ -3,7 +3,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, openHome, test } from './support/fixtures';
 import { goBackTo, openPicker, openTablePage, topPage, waitForTopPage } from './support/page';
 import { APP_URL, HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARDS, PAGE_STACK, PICKER_CELL, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
+import {
+  HOME_CARD,
+  HOME_CARDS,
+  PAGE_STACK,
+  PICKER_CELL,
+  SPLASH_TITLE,
+  STACK_PAGES,
+} from './support/selectors.mjs';
 import type { AdLogEntry } from './harness/devices';
 
 const SAMPLE = {
@@ -94,7 +101,7 @@ test.describe('with a recording ad client', () => {
   }) => {
     await openHome(page, '/?ads=record');
     // Each tap as soon as the picker before it is in: taps made while a picker comes in go nowhere.
-    const cards = page.locator('.home-card');
+    const cards = page.locator(HOME_CARD);
     for (let card = 0; card < 5; card += 1) {
       await cards.nth(card).dispatchEvent('click');
       await expect(page.locator(STACK_PAGES)).toHaveCount(card + 2);

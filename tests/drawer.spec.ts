@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
   drawerIsOpen,
+  expectSettledOnHome,
   historyDepth,
   openDrawer,
   openPicker,
@@ -10,15 +11,7 @@ import {
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import {
-  BACK_BUTTON,
-  DRAWER,
-  DRAWER_ENTRY,
-  DRAWER_LABEL,
-  HOME_CARDS,
-  PROFILE_CARD,
-  STACK_PAGES,
-} from './support/selectors.mjs';
+import { BACK_BUTTON, DRAWER, DRAWER_ENTRY, DRAWER_LABEL, PROFILE_CARD } from './support/selectors.mjs';
 import { centre, realPause, touchSwipe, touchTap } from './support/touch';
 
 const menu = (page: Page) => page.locator(DRAWER);
@@ -30,13 +23,6 @@ const ICONS: Record<string, string> = {
 };
 const isOpen = drawerIsOpen;
 const entry = (page: Page, label: string) => page.locator(DRAWER_ENTRY, { hasText: label });
-
-/** Closed, and back on the home screen with nothing above it. */
-const expectHomeWithDrawerClosed = async (page: Page) => {
-  await expect.poll(() => isOpen(page)).toBe(false);
-  await waitForTopPage(page, HOME_CARDS);
-  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
-};
 
 test('opens from the menu button and from a swipe at the left edge, and shows its rows in order', async ({
   page,
@@ -91,7 +77,7 @@ test('opens from the menu button and from a swipe at the left edge, and shows it
   }
 
   await page.goBack();
-  await expectHomeWithDrawerClosed(page);
+  await expectSettledOnHome(page);
   // The toolkit ignores mouse events for 2 s after a touch, by Date.now(): the page's clock.
   await page.clock.runFor(2100);
   await touchSwipe(page, { from: 5, to: 280, steps: 10 });
@@ -109,10 +95,10 @@ test('does nothing on the blank row, and closes on "Welcome" and on "Exit" leavi
   await waitForSettled(page);
   expect(await isOpen(page)).toBe(true);
   await entry(page, 'Welcome').tap();
-  await expectHomeWithDrawerClosed(page);
+  await expectSettledOnHome(page);
   await openDrawer(page);
   await entry(page, 'Exit').tap();
-  await expectHomeWithDrawerClosed(page);
+  await expectSettledOnHome(page);
   // Closing took the drawer's history entry with it: back from home leaves nothing to undo.
   expect(await historyDepth(page)).toBe(0);
 });
@@ -121,7 +107,7 @@ test('closes on the system back action', async ({ page }) => {
   await openHome(page);
   await openDrawer(page);
   await page.goBack();
-  await expectHomeWithDrawerClosed(page);
+  await expectSettledOnHome(page);
 });
 
 test('opens the About screen from "Profile", and back returns home with the drawer closed, twice', async ({
@@ -136,7 +122,7 @@ test('opens the About screen from "Profile", and back returns home with the draw
     expect(await isOpen(page)).toBe(false);
     if (back === 'title bar') await topPage(page).locator(BACK_BUTTON).tap();
     else await page.goBack();
-    await expectHomeWithDrawerClosed(page);
+    await expectSettledOnHome(page);
     expect(await historyDepth(page)).toBe(0);
   }
 });
@@ -255,10 +241,10 @@ test.describe('"Privacy Options"', () => {
       expect(await isOpen(page)).toBe(true);
       expect(await historyDepth(page)).toBe(1);
       await entry(page, 'Exit').tap();
-      await expectHomeWithDrawerClosed(page);
+      await expectSettledOnHome(page);
       await openPicker(page, 'Square Table');
       await page.goBack();
-      await expectHomeWithDrawerClosed(page);
+      await expectSettledOnHome(page);
     });
   }
 });

@@ -4,11 +4,11 @@ import {
   atMomentOfTransition,
   drawerEntry,
   drawerIsOpen,
+  expectSettledOnHome,
   historyDepth,
   openDrawer,
   topPage,
   waitForSettled,
-  waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { centre, realPause } from './support/touch';
@@ -91,16 +91,6 @@ for (const { delay, press } of [
   });
 }
 
-/** The drawer has closed, and home is as it was. */
-const closedOnHome = async (page: Page) => {
-  await expect.poll(() => drawerIsOpen(page)).toBe(false);
-  await waitForSettled(page);
-  expect(await drawerIsOpen(page)).toBe(false);
-  await waitForTopPage(page, HOME_CARDS);
-  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
-  expect(await historyDepth(page)).toBe(0);
-};
-
 for (const [input, event, act] of [
   ['Escape', 'keydown', (page: Page) => page.keyboard.press('Escape')],
   ['a back', 'popstate', (page: Page) => page.goBack()],
@@ -114,7 +104,7 @@ for (const [input, event, act] of [
         () => act(page),
         () => page.locator(MENU_BUTTON).tap(),
       );
-      await closedOnHome(page);
+      await expectSettledOnHome(page);
       // Closed before it ever stood open, unless a machine too slow to keep the moment let the
       // slide end first.
       if ((await drawerAt(page, event))[0] === 'sliding') expect(await drawerOpenings(page)).toBe(0);

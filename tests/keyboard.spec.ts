@@ -24,6 +24,7 @@ import {
   SPLASH_TITLE,
   STACK_PAGES,
   TABLE_ROW,
+  TOP_PAGE,
 } from './support/selectors.mjs';
 
 /** Where the keyboard's focus is: inside the page on top, in the drawer, on the menu button, or elsewhere. */
@@ -40,7 +41,7 @@ const focusIsIn = (page: Page) =>
       return active?.tagName.toLowerCase() ?? 'nothing';
     },
     {
-      top: '.page-stack > .ion-page:not(.page-covered):not(.page-prepared)',
+      top: TOP_PAGE,
       drawer: DRAWER,
       menuButton: MENU_BUTTON,
     },

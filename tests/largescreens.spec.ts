@@ -14,9 +14,13 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import {
+  BACK_BUTTON,
   DRAWER,
+  DRAWER_LABEL,
+  HOME_CARD,
   HOME_CARDS,
   LAZY_LIST,
+  MENU_BUTTON,
   PAGE_STACK,
   PICKER_CELL,
   PREPARED_PAGES,
@@ -24,6 +28,7 @@ import {
   SPLASH_TITLE,
   STACK_PAGES,
   TABLE_ROW,
+  TABLE_ROW_CELLS,
 } from './support/selectors.mjs';
 import { touchSwipe } from './support/touch';
 
@@ -76,13 +81,13 @@ const layoutIn = (root: Locator, selectors: readonly string[]) =>
     );
   }, selectors);
 
-const HOME_PARTS = ['ion-toolbar', 'ion-menu-button', '.home-card', '.home-card-inner', '.preview-line'];
-const DRAWER_PARTS = ['.menu-inner', 'ion-backdrop', '.drawer-header', '.drawer-entry', '.drawer-label'];
+const HOME_PARTS = ['ion-toolbar', MENU_BUTTON, HOME_CARD, '.home-card-inner', '.preview-line'];
+const DRAWER_PARTS = ['.menu-inner', 'ion-backdrop', '.drawer-header', '.drawer-entry', DRAWER_LABEL];
 const PICKER_PARTS = ['.picker-area', PICKER_CELL, '.picker-label'];
-const PAGE_PARTS = ['.table-page-card', LAZY_LIST, '.table-row-cells', '.row-cell'];
+const PAGE_PARTS = ['.table-page-card', LAZY_LIST, TABLE_ROW_CELLS, '.row-cell'];
 const ABOUT_PARTS = [
   'ion-toolbar',
-  '.back-button',
+  BACK_BUTTON,
   PROFILE_CARD,
   '.profile-photo',
   '.credits-heading',
@@ -251,7 +256,7 @@ test('keeps the pages, the page on top and the scroll through turns and resizes'
       height: size.height - 20,
     });
     const list = await boxOf(table.locator(LAZY_LIST));
-    for (const row of await table.locator('.table-row-cells').all()) {
+    for (const row of await table.locator(TABLE_ROW_CELLS).all()) {
       const box = await boxOf(row);
       expect(box.x + box.width / 2).toBeCloseTo(list.x + list.width / 2, 0);
     }
@@ -305,7 +310,7 @@ test.describe('with the fake device services', () => {
     const rowsAt = async (size: Size) => {
       await page.setViewportSize(size);
       await afterFrames(page);
-      const rows = (await layoutIn(table, ['.table-row-cells']))['.table-row-cells'] ?? [];
+      const rows = (await layoutIn(table, [TABLE_ROW_CELLS]))[TABLE_ROW_CELLS] ?? [];
       const { scrollTop, clientWidth } = await list.evaluate((element) => ({
         scrollTop: element.scrollTop,
         clientWidth: element.clientWidth,

@@ -11,6 +11,7 @@ import {
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import {
+  COVERED_PAGES,
   HOME_CARD,
   HOME_CARDS,
   LAZY_LIST,
@@ -28,7 +29,7 @@ test('back returns to the picker at its scroll position, then home', async ({ pa
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(600);
   await openTablePage(page, 'table of 40');
   // Hidden under the page, the picker keeps its cells, so going back shows it at once as it was.
-  await expect(page.locator('.page-stack > .page-covered .picker-cell', { hasText: /^40$/ })).toHaveCount(1);
+  await expect(page.locator(`${COVERED_PAGES} ${PICKER_CELL}`, { hasText: /^40$/ })).toHaveCount(1);
   await goBackTo(page, PICKER_CELL);
   expect(
     await topPage(page)

@@ -1,30 +1,18 @@
-import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
 import {
   atMomentOfTransition,
   drawerEntry,
   drawerIsOpen,
   edgeSwipe,
+  expectSettledOnHome,
   historyDepth,
   openDrawer,
   openPicker,
   openTablePage,
   topPage,
-  waitForSettled,
   waitForTopPage,
 } from './support/page';
 import { DRAWER, HOME_CARDS, MENU_BUTTON, PROFILE_CARD, STACK_PAGES } from './support/selectors.mjs';
-
-/** The drawer has closed and stays closed, home is on top, and no history entry is left for it. */
-const closedOnHome = async (page: Page) => {
-  await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
-  // Whatever the last input set going has run its course, and the drawer is still closed.
-  await waitForSettled(page);
-  expect(await drawerIsOpen(page)).toBe(false);
-  await waitForTopPage(page, HOME_CARDS);
-  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
-  expect(await historyDepth(page)).toBe(0);
-};
 
 for (const delay of [60, 150, 250]) {
   test(`a back ${delay} ms into the drawer's slide closes it and stays in the app`, async ({ page }) => {
@@ -35,7 +23,7 @@ for (const delay of [60, 150, 250]) {
       () => page.goBack(),
       () => page.locator(MENU_BUTTON).tap(),
     );
-    await closedOnHome(page);
+    await expectSettledOnHome(page);
     await expect(page.locator(HOME_CARDS)).toBeVisible();
   });
 }
@@ -53,7 +41,7 @@ for (const delay of [0, 40, 120]) {
         await expect(page.locator(DRAWER)).toHaveClass(/show-menu/);
       },
     );
-    await closedOnHome(page);
+    await expectSettledOnHome(page);
   });
 }
 
@@ -65,7 +53,7 @@ test('a back in the same task as the menu button tap stays in the app, with the 
     document.querySelector<HTMLElement>(menuButton)?.click();
     history.back();
   }, MENU_BUTTON);
-  await closedOnHome(page);
+  await expectSettledOnHome(page);
   expect(page.url()).not.toBe('about:blank');
 });
 
@@ -90,7 +78,7 @@ test("an edge swipe on home opens the drawer without the browser's own swipe goi
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
   expect(await historyDepth(page)).toBe(1);
   await page.goBack();
-  await closedOnHome(page);
+  await expectSettledOnHome(page);
 });
 
 test('after a reload on a table page, the first back leaves the app', async ({ page }) => {

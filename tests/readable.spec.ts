@@ -87,8 +87,8 @@ const colours = async (page: Page) => {
   }
   for (const { kind, card, cell } of KINDS) {
     await openPicker(page, card);
-    seen[`${kind}Label`] = await style('.picker-cell', 'color');
-    seen[`${kind}CellBorder`] = await style('.picker-cell', 'borderTopColor');
+    seen[`${kind}Label`] = await style(PICKER_CELL, 'color');
+    seen[`${kind}CellBorder`] = await style(PICKER_CELL, 'borderTopColor');
     await openTablePage(page, cell);
     seen[`${kind}Rows`] = await style('.table-page-text', 'color');
     seen[`${kind}Outline`] = (await style('.table-page-card', 'boxShadow')).replace(/\) .*/, ')');
@@ -184,7 +184,7 @@ test.describe('in forced colours', () => {
     await waitForTopPage(page, HOME_CARDS);
 
     await openPicker(page, 'Square Table');
-    expect(await drawnLine('.picker-cell')).toMatchObject({ border: true });
+    expect(await drawnLine(PICKER_CELL)).toMatchObject({ border: true });
     const table = await openTablePage(page, '91 to 100');
     expect(await drawnLine('.table-page-card')).toMatchObject({ outline: true });
     // The exponents are drawn in the same system colour as the numbers they raise.
@@ -204,7 +204,7 @@ test.describe('in forced colours', () => {
     await goBackTo(page, PICKER_CELL);
     await goBackTo(page, HOME_CARDS);
     await openAbout(page);
-    expect(await drawnLine('.profile-card')).toMatchObject({ outline: true });
+    expect(await drawnLine(PROFILE_CARD)).toMatchObject({ outline: true });
   });
 });
 

@@ -116,7 +116,7 @@ test.describe('when the code the start needs fails to load', () => {
     test.setTimeout(60_000);
     const failing = await startWithout(page, builtFile('index'));
     await stuckOnSplash(page);
-    const titleBefore = await page.locator('.splash-title').boundingBox();
+    const titleBefore = await page.locator(SPLASH_TITLE).boundingBox();
     await context.setOffline(true);
 
     const retry = page.getByRole('button', { name: 'Try again', exact: true });
@@ -128,7 +128,7 @@ test.describe('when the code the start needs fails to load', () => {
     await expect(sentence).toHaveText('Zorvane could not load: check your connection and try again.');
     await expect(retry).toBeVisible();
     // The title stays where it was; the sentence and the button fit on the screen below it.
-    expect(await page.locator('.splash-title').boundingBox()).toEqual(titleBefore);
+    expect(await page.locator(SPLASH_TITLE).boundingBox()).toEqual(titleBefore);
     for (const shown of [sentence, retry]) {
       const box = await shown.boundingBox();
       expect(box?.y ?? 0).toBeGreaterThan((titleBefore?.y ?? 0) + (titleBefore?.height ?? 0));

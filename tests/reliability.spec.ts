@@ -12,7 +12,7 @@ import {
   waitForTransitions,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARDS, MOVING_PAGE, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
+import { HOME_CARD, HOME_CARDS, MOVING_PAGE, PICKER_CELL, STACK_PAGES } from './support/selectors.mjs';
 import { realPause } from './support/touch';
 
 const pages = (page: Page) => page.locator(STACK_PAGES);
@@ -39,7 +39,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       test.slow();
       await openHome(page, path);
       // By CSS, not role: the card must stay reachable once pickers cover the home screen.
-      const card = page.locator('.home-card[aria-label="Square Table"]');
+      const card = page.locator(`${HOME_CARD}[aria-label="Square Table"]`);
       for (let tap = 0; tap < 20; tap += 1) {
         await card.dispatchEvent('click');
         await settled(page, tap + 2);
@@ -77,7 +77,7 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
       test.setTimeout(60_000);
       await openHome(page, path);
       await openPicker(page, 'Cube Table');
-      const cell = pages(page).nth(1).locator('.picker-cell[aria-label="21 to 30"]');
+      const cell = pages(page).nth(1).locator(`${PICKER_CELL}[aria-label="21 to 30"]`);
       for (let round = 0; round < 50; round += 1) {
         // Each tap once the picker is back in place: taps in the middle of the back go nowhere.
         await settled(page, 2);

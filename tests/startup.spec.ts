@@ -3,7 +3,7 @@ import { expect, holdClock, openHome, test } from './support/fixtures';
 import { waitForTopPage } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
 import { inPage } from './support/probes.mjs';
-import { HOME_CARDS, PAGE_STACK, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
+import { HOME_CARDS, PAGE_STACK, SPLASH, SPLASH_TITLE, STACK_PAGES } from './support/selectors.mjs';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(
@@ -54,11 +54,11 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   });
   expect(style).toEqual({ size: '60px', weight: '700', family: 'cursive' });
   const visibleText = await page
-    .locator('.page-stack .splash')
+    .locator(`${PAGE_STACK} ${SPLASH}`)
     .evaluate((element) => (element as HTMLElement).innerText);
   expect(visibleText.trim()).toBe('Zorvane');
 
-  await page.locator('.page-stack .splash').tap();
+  await page.locator(`${PAGE_STACK} ${SPLASH}`).tap();
   await page.clock.runFor(Math.floor(shownAt + 1999 - pausedAt));
   await expect(title).toBeVisible();
   expect(await page.locator(`${STACK_PAGES} ${HOME_CARDS}`).count()).toBe(0);
@@ -71,7 +71,7 @@ test('shows the title alone on white for two seconds, taps or not, then the home
   );
   expect(seen.home - seen.splash).toBeGreaterThanOrEqual(2000);
   expect(seen.home - seen.splash).toBeLessThan(2500);
-  await expect(page.locator('.splash')).toHaveCount(0);
+  await expect(page.locator(SPLASH)).toHaveCount(0);
   await expect(page.locator('#static-splash')).toHaveCount(0);
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
   // Nothing lies below the home screen to go back to.
@@ -95,7 +95,7 @@ test('lays the splash out two thirds above, one third below, with the title unde
   expect(lower.height).toBeCloseTo(740 / 3, 1);
 
   const photo = await box('.splash-photo');
-  const title = await box('.splash-title');
+  const title = await box(SPLASH_TITLE);
   expect(photo.width).toBe(200);
   expect(photo.height).toBe(200);
   expect(title.y - (photo.y + photo.height)).toBeCloseTo(10, 1);

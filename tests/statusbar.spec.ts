@@ -10,7 +10,7 @@ import {
   waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { HOME_CARDS, PICKER_CELL, TABLE_ROW } from './support/selectors.mjs';
+import { HOME_CARDS, MENU_BUTTON, PICKER_CELL, TABLE_ROW } from './support/selectors.mjs';
 
 test.use({ baseURL: HARNESS_URL });
 
@@ -53,7 +53,7 @@ test('drawn under the status bar, shows light icons over the black title bars an
 
   // The title bar reaches under the status bar, its content below it.
   const toolbar = await topPage(page).locator('.title-bar').boundingBox();
-  const menu = await topPage(page).locator('ion-menu-button').boundingBox();
+  const menu = await topPage(page).locator(MENU_BUTTON).boundingBox();
   expect(toolbar?.y).toBe(0);
   expect(menu?.y).toBeGreaterThanOrEqual(STATUS_BAR_HEIGHT);
 

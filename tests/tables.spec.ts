@@ -3,12 +3,19 @@ import { expect, openHome, test } from './support/fixtures';
 import { cellName, kindOf } from './support/kinds';
 import { inPage } from './support/probes.mjs';
 import { goBackTo, openPicker, openTablePage, spokenRows } from './support/page';
-import { LAZY_LIST, PICKER_CELL, STACK_PAGES, TABLE_ROW } from './support/selectors.mjs';
+import {
+  LAZY_LIST,
+  LAZY_LIST_ITEM,
+  PICKER_CELL,
+  STACK_PAGES,
+  TABLE_ROW,
+  TABLE_ROW_CELLS,
+} from './support/selectors.mjs';
 
 const cellTexts = (row: Locator) => row.locator('.row-cell').allTextContents();
 
 const rowBox = async (row: Locator) => {
-  const box = await row.locator('.table-row-cells').boundingBox();
+  const box = await row.locator(TABLE_ROW_CELLS).boundingBox();
   if (!box) throw new Error('row not on screen');
   return box;
 };
@@ -293,7 +300,7 @@ for (const slowdown of [1, 4]) {
     const table = await openTablePage(page, '1 to 10');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const placed = await table
-      .locator('.lazy-list-item')
+      .locator(LAZY_LIST_ITEM)
       .evaluateAll((items) => items.map((item) => (item as HTMLElement).style.transform));
     const seen = await page.evaluate(() => (window as unknown as { seen: FrameSeen[] }).seen);
     const shown = seen.filter((frame) => frame.visible);
@@ -393,7 +400,7 @@ for (const kind of WIDEST_PAGES) {
       expect(await page.evaluate(() => document.fonts.check('700 30px "Table Roboto"'))).toBe(true);
       const seen = await fixedCellOverflow(table);
       await rows.last().scrollIntoViewIfNeeded();
-      await table.locator('.lazy-list-item[data-index="9"]').waitFor();
+      await table.locator(`${LAZY_LIST_ITEM}[data-index="9"]`).waitFor();
       seen.push(...(await fixedCellOverflow(table)));
       expect(seen.length, `${kind.card}, ${cell}`).toBeGreaterThan(10);
       expect(

@@ -5,15 +5,15 @@ import {
   atMomentOfTransition,
   drawerIsOpen,
   edgeSwipe,
+  expectSettledOnHome,
   historyDepth,
   openAbout,
   openPicker,
   topPage,
   waitForSettled,
-  waitForTopPage,
 } from './support/page';
 import { HARNESS_URL } from './support/ports.mjs';
-import { BACK_BUTTON, HOME_CARDS, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
+import { BACK_BUTTON, MENU_BUTTON, MOVING_PAGE, STACK_PAGES } from './support/selectors.mjs';
 import { centre, touchTap } from './support/touch';
 
 test.use({ baseURL: HARNESS_URL });
@@ -125,11 +125,7 @@ test("About's back button tapped twice goes home once, with the drawer closed", 
     () => page.touchscreen.tap(x, y),
     () => page.touchscreen.tap(x, y),
   );
-  await waitForSettled(page);
-  expect(await drawerIsOpen(page)).toBe(false);
-  await waitForTopPage(page, HOME_CARDS);
-  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
-  expect(await historyDepth(page)).toBe(0);
+  await expectSettledOnHome(page);
 });
 
 for (const delay of [30, 120, 220]) {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { flushTasks } from '../../tests/support/flush';
 
 const consentInfo = vi.hoisted(() => ({
   status: 'REQUIRED',
@@ -32,7 +33,6 @@ const { createAdMobClient, createAdMobConsent } = await import('./admob');
 const { containConsentTool } = await import('./consent');
 
 const targetInfo = { keywords: ['drellixio', 'beautiful apps'], childDirected: false };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bottom = { anchor: 'bottom', offset: 0, horizontalCentre: true } as const;
 
 describe("the AdMob plugin's consent tool", () => {
@@ -94,7 +94,7 @@ describe("the AdMob plugin's consent tool", () => {
     consent.showPrivacyOptions();
     const client = createAdMobClient();
     client.initialize('app');
-    await settle();
+    await flushTasks();
     expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(plugin.initialize).toHaveBeenCalledWith({ tagForChildDirectedTreatment: false });
     expect(plugin.requestTrackingAuthorization).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe("the AdMob plugin's consent tool", () => {
     expect(await consent.requestInfo()).toBeUndefined();
     expect(await consent.showForm()).toBeUndefined();
     consent.showPrivacyOptions();
-    await settle();
+    await flushTasks();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
@@ -136,7 +136,7 @@ describe('the AdMob client', () => {
     banner.load();
     banner.show(bottom);
     banner.dispose();
-    await settle();
+    await flushTasks();
     expect(plugin.initialize).toHaveBeenCalledWith({ tagForChildDirectedTreatment: false });
     expect(plugin.showBanner).toHaveBeenCalledWith({
       adId: 'ca-app-pub-test/banner',
@@ -164,12 +164,12 @@ describe('the AdMob client', () => {
     });
     interstitial.load();
     interstitial.show();
-    await settle();
+    await flushTasks();
     expect(plugin.prepareInterstitial).toHaveBeenCalledWith({ adId: 'ca-app-pub-test/interstitial' });
     expect(plugin.prepareInterstitial).toHaveBeenCalledTimes(1);
     expect(plugin.showInterstitial).not.toHaveBeenCalled();
     answerLoad();
-    await settle();
+    await flushTasks();
     expect(plugin.showInterstitial).toHaveBeenCalledTimes(1);
   });
 
@@ -204,8 +204,8 @@ describe('the AdMob client', () => {
     const interstitial = client.createInterstitial({ adUnitId: 'i', targetInfo, listener: () => undefined });
     expect(interstitial.load()).toBeUndefined();
     expect(interstitial.show()).toBeUndefined();
-    await settle();
-    await settle();
+    await flushTasks();
+    await flushTasks();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });

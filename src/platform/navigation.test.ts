@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushTasks } from '../../tests/support/flush';
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -74,7 +75,6 @@ const fakeBrowser = () => {
   };
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Pages are built by calling the screen; a string stands in for the element here.
 const screen = (name: string) => () => name as unknown as React.ReactElement;
 
@@ -96,13 +96,13 @@ describe('the system back action', () => {
     navigator.attach();
     navigator.push(screen('picker'));
     navigator.push(screen('page'));
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home', 'picker', 'page']);
     browser.back();
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home', 'picker']);
     navigator.back();
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home']);
     expect(browser.position()).toBe(0);
   });
@@ -113,10 +113,10 @@ describe('the system back action', () => {
     navigator.attach();
     navigator.push(screen('picker'));
     browser.back();
-    await settle();
+    await flushTasks();
     browser.forward();
-    await settle();
-    await settle();
+    await flushTasks();
+    await flushTasks();
     expect(browser.position()).toBe(0);
     expect(shown(navigator)).toEqual(['home']);
   });
@@ -126,23 +126,23 @@ describe('the system back action', () => {
     const browser = fakeBrowser();
     const navigator = createNavigator(screen('home'));
     navigator.attach();
-    await settle();
+    await flushTasks();
     // At the bottom the system's back leaves the app, with its back-to-home preview.
     expect(switches()).toEqual([false]);
     navigator.push(screen('picker'));
     // Switched on in the push's own task: a back right after it is already the app's.
     expect(handlerOn()).toBe(true);
     native.backListener?.();
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home']);
     navigator.openLayer(vi.fn());
     expect(handlerOn()).toBe(true);
     native.backListener?.();
-    await settle();
+    await flushTasks();
     // A layer that closes by itself: until the history has dropped its entry, a back is still the app's.
     navigator.openLayer(vi.fn()).closed();
     expect(handlerOn()).toBe(true);
-    await settle();
+    await flushTasks();
     // One step per back, and the handler follows the history: on exactly while it can go back.
     expect(switches()).toEqual([false, true, false, true, false, true, false]);
     expect(browser.position()).toBe(0);
@@ -155,9 +155,9 @@ describe('the system back action', () => {
     fakeBrowser();
     const navigator = createNavigator(screen('home'));
     navigator.attach();
-    await settle();
+    await flushTasks();
     native.backListener?.();
-    await settle();
+    await flushTasks();
     expect(app.minimizeApp).toHaveBeenCalledTimes(1);
     expect(app.exitApp).not.toHaveBeenCalled();
   });
@@ -168,10 +168,10 @@ describe('the system back action', () => {
     fakeBrowser();
     const navigator = createNavigator(screen('home'));
     navigator.attach();
-    await settle();
+    await flushTasks();
     navigator.push(screen('picker'));
     native.backListener?.();
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home']);
     app.toggleBackButtonHandler.mockImplementation(() => {
       throw new Error('gone');
@@ -186,12 +186,12 @@ describe('the system back action', () => {
     fakeBrowser();
     const navigator = createNavigator(screen('home'));
     navigator.attach();
-    await settle();
+    await flushTasks();
     navigator.push(screen('picker'));
     navigator.back();
-    await settle();
+    await flushTasks();
     navigator.back();
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home']);
     expect(native.backListener).toBeUndefined();
     expect(app.toggleBackButtonHandler).not.toHaveBeenCalled();
@@ -203,7 +203,7 @@ describe('the system back action', () => {
     const browser = fakeBrowser();
     const navigator = createNavigator(screen('home'));
     navigator.attach();
-    await settle();
+    await flushTasks();
     navigator.push(screen('picker'));
     navigator.push(screen('page'));
     expect(navigator.inStep()).toBe(true);
@@ -215,7 +215,7 @@ describe('the system back action', () => {
     navigator.back();
     navigator.back();
     expect(switches()).toEqual([false, true]);
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home']);
     expect(browser.position()).toBe(0);
     expect(navigator.inStep()).toBe(true);
@@ -247,7 +247,7 @@ describe('the system back action', () => {
     const close = vi.fn();
     navigator.openLayer(close);
     navigator.back();
-    await settle();
+    await flushTasks();
     expect(close).toHaveBeenCalledTimes(1);
     expect(shown(navigator)).toEqual(['home']);
 
@@ -257,7 +257,7 @@ describe('the system back action', () => {
     expect(closeAgain).toHaveBeenCalledTimes(1);
     expect(browser.length()).toBe(2);
     navigator.back();
-    await settle();
+    await flushTasks();
     expect(shown(navigator)).toEqual(['home']);
     expect(browser.position()).toBe(0);
   });
@@ -269,7 +269,7 @@ describe('the system back action', () => {
     const close = vi.fn();
     const layer = navigator.openLayer(close);
     layer.closed();
-    await settle();
+    await flushTasks();
     expect(browser.position()).toBe(0);
     expect(close).not.toHaveBeenCalled();
     expect(shown(navigator)).toEqual(['home']);
@@ -284,7 +284,7 @@ describe('the system back action', () => {
       navigator.push(screen(page));
       browser.back();
     }
-    await settle();
+    await flushTasks();
     navigator.push(screen('page 4'));
     expect(shown(navigator)).toEqual(['home', 'picker', 'page 4']);
     expect(browser.position()).toBe(2);
@@ -314,7 +314,7 @@ describe('the system back action', () => {
     navigator.replaceAll(screen('home'));
     expect(shown(navigator)).toEqual(['home']);
     expect(navigator.pages()[0]?.key).not.toBe(splash?.key);
-    await settle();
+    await flushTasks();
     expect(browser.position()).toBe(0);
     expect(shown(navigator)).toEqual(['home']);
   });
@@ -329,11 +329,11 @@ describe('the system back action', () => {
       browser.pushForeign({ zorvaneDepth: depth });
       browser.pushForeign({});
       browser.back();
-      await settle();
+      await flushTasks();
       expect(shown(navigator)).toEqual(['home', 'picker']);
       expect(navigator.inStep()).toBe(true);
       navigator.back();
-      for (let turn = 0; turn < 5; turn++) await settle();
+      for (let turn = 0; turn < 5; turn++) await flushTasks();
       expect(shown(navigator)).toEqual(['home']);
       expect(browser.position()).toBe(0);
       expect(navigator.inStep()).toBe(true);
@@ -345,7 +345,7 @@ describe('the system back action', () => {
     browser.pushForeign({ zorvaneDepth: 1e9 });
     const navigator = createNavigator(screen('home'));
     navigator.attach();
-    await settle();
+    await flushTasks();
     expect(browser.position()).toBe(1);
     expect(navigator.inStep()).toBe(true);
   });
@@ -358,7 +358,7 @@ describe('the system back action', () => {
     const close = vi.fn();
     navigator.openLayer(close);
     navigator.back();
-    for (let turn = 0; turn < 3; turn++) await settle();
+    for (let turn = 0; turn < 3; turn++) await flushTasks();
     expect(close).toHaveBeenCalledTimes(1);
     expect(shown(navigator)).toEqual(['home', 'about']);
     expect(browser.position()).toBe(1);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushTasks } from '../../tests/support/flush';
 
 const pluginLock = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: pluginLock } }));
@@ -6,9 +7,6 @@ const native = vi.hoisted(() => ({ isNative: false }));
 vi.mock('./native', () => ({ isNativeApp: () => native.isNative }));
 
 const { requestPortraitUp } = await import('./orientation');
-
-/** Lets the dynamic import and the promises it starts settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the portrait lock', () => {
   afterEach(() => {
@@ -22,7 +20,7 @@ describe('the portrait lock', () => {
     const lock = vi.fn(() => Promise.resolve());
     vi.stubGlobal('screen', { orientation: { lock } });
     requestPortraitUp();
-    await settle();
+    await flushTasks();
     expect(pluginLock).toHaveBeenCalledWith({ orientation: 'portrait-primary' });
     expect(lock).not.toHaveBeenCalled();
   });
@@ -40,7 +38,7 @@ describe('the portrait lock', () => {
     const lock = vi.fn(answer);
     vi.stubGlobal('screen', { orientation: { lock } });
     expect(() => requestPortraitUp()).not.toThrow();
-    await settle();
+    await flushTasks();
     expect(lock).toHaveBeenCalledWith('portrait-primary');
     expect(pluginLock).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushTasks } from '../../tests/support/flush';
 import type { SystemTextZoom } from './textzoom';
 
 const setProperty = vi.fn();
@@ -8,7 +9,7 @@ const follow = async (zoom: SystemTextZoom) => {
   vi.resetModules();
   const { followSystemTextScale } = await import('./textzoom');
   followSystemTextScale(zoom);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushTasks();
 };
 
 const answering = (preferred: () => Promise<number>): SystemTextZoom & { webViewZoom: number[] } => {
@@ -67,7 +68,7 @@ describe('the system text scale', () => {
     });
     scale = 1.6;
     comeBack();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(setProperty.mock.calls).toEqual([
       ['--text-scale', '1.3'],
       ['--text-scale', '1.6'],

@@ -6,9 +6,11 @@ import * as selectors from './selectors.mjs';
 import {
   DRAWER,
   DRAWER_ENTRY,
+  HOME_CARDS,
   MENU_BUTTON,
   PICKER_CELL,
   PROFILE_CARD,
+  STACK_PAGES,
   TABLE_ROW,
   TOP_PAGE,
 } from './selectors.mjs';
@@ -139,6 +141,19 @@ export const spokenRows = (page: Page): Promise<string[]> =>
 /** Whether the home screen's drawer is open. */
 export const drawerIsOpen = (page: Page): Promise<boolean> =>
   page.locator(DRAWER).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+
+/**
+ * The drawer has closed and stays closed once what the last input set going has run its course,
+ * home is the one page on the stack, and no history entry is left above it.
+ */
+export const expectSettledOnHome = async (page: Page): Promise<void> => {
+  await expect.poll(() => drawerIsOpen(page), { timeout: 10_000 }).toBe(false);
+  await waitForSettled(page);
+  expect(await drawerIsOpen(page)).toBe(false);
+  await waitForTopPage(page, HOME_CARDS);
+  await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+  expect(await historyDepth(page)).toBe(0);
+};
 
 /** The drawer's entry with this label. */
 export const drawerEntry = (page: Page, label: string): Locator =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushTasks } from '../../../tests/support/flush';
 import {
   createAdMobClient,
   createAdMobConsent,
@@ -56,7 +57,6 @@ const recorder = (request: Answer, form: Answer = hangs) => {
   return { calls, consent: containConsentTool(tool), client };
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const BANNER = ['initialize', 'createBanner 1', 'load 1', 'show 1'];
 const INTERSTITIAL = ['createInterstitial 2', 'load 2', 'show 2'];
 
@@ -108,7 +108,7 @@ describe("the home screen's ads", () => {
     async (_, request, form, calls) => {
       const ads = recorder(request, form);
       const home = startHomeAds(ads.client, ads.consent);
-      await settle();
+      await flushTasks();
       expect(ads.calls).toEqual(calls);
       home.interstitial();
       const allowed = calls.includes('initialize');
@@ -122,7 +122,7 @@ describe("the home screen's ads", () => {
     const home = startHomeAds(ads.client, ads.consent);
     home.interstitial();
     answer(info({}));
-    await settle();
+    await flushTasks();
     home.interstitial();
     expect(ads.calls).toEqual(['requestConsentInfo', ...BANNER, ...INTERSTITIAL]);
   });
@@ -136,7 +136,7 @@ describe("the home screen's ads", () => {
     const home = startHomeAds(ads.client, ads.consent);
     home.dispose();
     answer(answered);
-    await settle();
+    await flushTasks();
     home.interstitial();
     expect(ads.calls).toEqual(['requestConsentInfo']);
   });
@@ -145,10 +145,10 @@ describe("the home screen's ads", () => {
     let answer: (info: ConsentInfo) => void = () => undefined;
     const ads = recorder(answers(REQUIRED), () => new Promise((resolve) => (answer = resolve)));
     const home = startHomeAds(ads.client, ads.consent);
-    await settle();
+    await flushTasks();
     home.dispose();
     answer(OBTAINED);
-    await settle();
+    await flushTasks();
     home.interstitial();
     expect(ads.calls).toEqual(['requestConsentInfo', 'showConsentForm']);
   });
@@ -156,7 +156,7 @@ describe("the home screen's ads", () => {
   it('disposes of the banner with the home screen', async () => {
     const ads = recorder(answers(info({})));
     const home = startHomeAds(ads.client, ads.consent);
-    await settle();
+    await flushTasks();
     home.dispose();
     expect(ads.calls).toEqual(['requestConsentInfo', ...BANNER, 'dispose 1']);
   });
@@ -204,8 +204,8 @@ describe("the home screen's ads through the AdMob plugin", () => {
         containAdClient(createAdMobClient(plugin)),
         containConsentTool(createAdMobConsent(plugin)),
       );
-      await settle();
-      await settle();
+      await flushTasks();
+      await flushTasks();
       expect(calls).toEqual(expected);
     },
   );
