@@ -19,7 +19,15 @@ export default defineConfig({
   plugins: [preact()],
   // Prepared before the first test loads: one found later makes Vite reload the tests' page.
   optimizeDeps: {
-    include: ['preact', 'preact/compat', 'preact/hooks', 'preact/jsx-runtime', 'react-dom'],
+    include: [
+      'preact',
+      'preact/compat',
+      'preact/hooks',
+      'preact/jsx-runtime',
+      '@ionic/core/components',
+      '@capacitor/core',
+      '@capacitor/app',
+    ],
   },
   test: {
     // The tests' own port, beside the browser tests' ones, so that checkouts run side by side.
