@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LazyList } from './lazylist';
 import { mount, nextFrame } from './mount.browser';
@@ -54,8 +54,6 @@ const laidOut = async (scroller: HTMLElement) => {
   await nextFrame();
   return expectLaidOut(scroller);
 };
-
-afterEach(() => page.viewport(360, 740));
 
 describe('the lazy list', () => {
   it('builds the items in view, and the ones scrolled to as it scrolls', async () => {
