@@ -12,6 +12,16 @@ document.head.append(pageStyle);
 
 const hosts = new Set<HTMLElement>();
 
+// As in the browser tests, an error logged to the console fails the test. Not the browser's
+// note that a ResizeObserver left changes for the next frame, which Playwright's page does not
+// report either: it is logged as it comes.
+const logged: unknown[][] = [];
+const logError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  logError(...args);
+  if (!String(args[0]).includes('ResizeObserver loop')) logged.push(args);
+};
+
 afterEach(async () => {
   hosts.forEach((host) => {
     render(null, host);
@@ -21,6 +31,10 @@ afterEach(async () => {
   // A test that changed the window's size leaves it as configured.
   const { width, height } = server.config.browser.viewport;
   await page.viewport(width, height);
+  const errors = logged.splice(0);
+  if (errors.length > 0) {
+    throw new Error(`console errors: ${errors.map((args) => args.join(' ')).join('; ')}`);
+  }
 });
 
 /** Renders `content` into a fresh element filling the window; returns that element. */
