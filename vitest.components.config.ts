@@ -16,7 +16,8 @@ if (!chromium) {
  * the browser tests use, without building or serving the app.
  */
 export default defineConfig({
-  plugins: [preact()],
+  // Preact as the app has it, without the development server's hot reloading, which a run never uses.
+  plugins: [preact({ prefreshEnabled: false })],
   // Prepared before the first test loads: one found later makes Vite reload the tests' page.
   optimizeDeps: {
     include: [
@@ -33,6 +34,9 @@ export default defineConfig({
     // The tests' own port, beside the browser tests' ones, so that checkouts run side by side.
     api: { port: COMPONENTS_PORT, strictPort: true },
     include: ['src/**/*.browser.test.tsx'],
+    // One file after another, in one page: real input and focus go to the one page under test,
+    // and on a busy machine one page at a time finishes sooner than several side by side.
+    fileParallelism: false,
     browser: {
       enabled: true,
       headless: true,
