@@ -4,7 +4,7 @@
  * Where the browser tests serve the app: the production build, and the test build with fake
  * device services. ZORVANE_TEST_PORT moves both (to it and the port above), so that two
  * checkouts can run their tests side by side; the engine walk takes the five ports after them,
- * and the development server the one after those.
+ * the development server the one after those, and the component tests the next.
  */
 const base = Number(process.env.ZORVANE_TEST_PORT ?? 4173);
 
