@@ -6,11 +6,18 @@ import { StatusBarProvider } from '../../platform/statusbar';
 import { mount, nextFrame } from '../mount.browser';
 import { PageStack } from './pagestack';
 
+interface FakeNavigator extends Navigator {
+  /** How many backs have been asked for. */
+  readonly backsAsked: number;
+  /** The history answers every back asked so far. */
+  answer(): void;
+}
+
 /**
  * A navigator with no history behind it: pushes change the stack at once, and a back waits,
  * as one through the browser's history does, until the test answers it.
  */
-const fakeNavigator = (root: Screen) => {
+const fakeNavigator = (root: Screen): FakeNavigator => {
   let nextKey = 0;
   const page = (screen: Screen): Page => ({ key: nextKey++, screen });
   let pages: readonly Page[] = [page(root)];
@@ -20,12 +27,15 @@ const fakeNavigator = (root: Screen) => {
     pages = next;
     listeners.forEach((listener) => listener());
   };
-  const navigator = {
-    backsAsked: 0,
+  let backsAsked = 0;
+  return {
+    get backsAsked() {
+      return backsAsked;
+    },
     push: (screen: Screen) => change([...pages, page(screen)]),
     replaceAll: (screen: Screen) => change([page(screen)]),
     back() {
-      navigator.backsAsked += 1;
+      backsAsked += 1;
       if (pages.length - unanswered > 1) unanswered += 1;
     },
     openLayer: () => ({ closed() {} }),
@@ -35,14 +45,12 @@ const fakeNavigator = (root: Screen) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    /** The history answers every back asked so far. */
     answer() {
       const popped = unanswered;
       unanswered = 0;
       if (popped > 0) change(pages.slice(0, -popped));
     },
-  } satisfies Navigator & Record<string, unknown>;
-  return navigator;
+  };
 };
 
 /** A stack on a page with a button that opens a second page, which has a back button. */
@@ -86,13 +94,12 @@ const setUp = () => {
   return { navigator, host, pageOf, button, stillPages };
 };
 
-/** Runs `step` once the page's transition has run for `ms`, in the frame that finds it so. */
-const atTransitionTime = async (page: HTMLElement, ms: number, step: () => void) => {
-  for (;;) {
-    await new Promise(requestAnimationFrame);
-    const time = Number(page.getAnimations()[0]?.currentTime ?? 0);
-    if (time >= ms) return step();
-  }
+/** Holds the transitions of `page` where they are, for input to come meanwhile; returns the release. */
+const holdTransition = (page: HTMLElement | undefined): (() => void) => {
+  const animations = page?.getAnimations() ?? [];
+  expect(animations.length).toBeGreaterThan(0);
+  animations.forEach((animation) => animation.pause());
+  return () => animations.forEach((animation) => void animation.play());
 };
 
 describe('the page stack', () => {
@@ -136,11 +143,10 @@ describe('the page stack', () => {
     const { navigator, pageOf, button, stillPages } = setUp();
     navigator.push(() => <h1>Top</h1>);
     // Held mid-way, the page coming in lets taps through to the page below, which must not take them.
-    const top = pageOf('Top');
-    top?.getAnimations().forEach((animation) => animation.pause());
+    const release = holdTransition(pageOf('Top'));
     await userEvent.click(button('Bottom', 'Open'));
     await userEvent.keyboard('{Escape}');
-    top?.getAnimations().forEach((animation) => void animation.play());
+    release();
     await stillPages();
     expect(navigator.pages()).toHaveLength(2);
     expect(navigator.backsAsked).toBe(0);
@@ -161,12 +167,12 @@ describe('the page stack', () => {
     navigator.push(() => <h1>Top</h1>);
     const top = pageOf('Top');
     if (!top) throw new Error('no page pushed');
-    const opacities: number[] = [];
-    await atTransitionTime(top, 40, () => {
-      opacities.push(Number(getComputedStyle(top).opacity));
-      navigator.back();
-      navigator.answer();
-    });
+    // A quarter of the way in when the back comes, however busy the machine is.
+    holdTransition(top);
+    top.getAnimations().forEach((animation) => (animation.currentTime = 70));
+    const opacities = [Number(getComputedStyle(top).opacity)];
+    navigator.back();
+    navigator.answer();
     while (top.isConnected) {
       opacities.push(Number(getComputedStyle(top).opacity));
       expect(top.classList).toContain('page-moving');
