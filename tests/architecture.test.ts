@@ -32,9 +32,10 @@ describe("the architecture page's tree of modules", () => {
   });
 
   // Renaming, adding or removing a module means changing the tree in the same commit.
-  it('names every file under src/ but the unit tests, and nothing else', () => {
+  it('names every file under src/ but the tests, and nothing else', () => {
     const named = filesOfTree(tree);
-    const present = filesUnder('src').filter((file) => !file.endsWith('.test.ts'));
+    // The unit and component tests, and the component tests' mount, lie beside the code they test.
+    const present = filesUnder('src').filter((file) => !/\.test\.tsx?$|\.browser\.tsx$/.test(file));
     expect(
       present.filter((file) => !named.includes(file)),
       'on disk, not on the page',

@@ -4,7 +4,7 @@
  * Where the browser tests serve the app: the production build, and the test build with fake
  * device services. ZORVANE_TEST_PORT moves both (to it and the port above), so that two
  * checkouts can run their tests side by side; the engine walk takes the five ports after them,
- * and the development server the one after those.
+ * the development server the one after those, and the component tests the next.
  */
 const base = Number(process.env.ZORVANE_TEST_PORT ?? 4173);
 
@@ -15,6 +15,8 @@ export const HARNESS_URL = `http://localhost:${HARNESS_PORT}`;
 /** The development server, which the browser tests load once to see it start cleanly. */
 export const DEV_PORT = base + 7;
 export const DEV_URL = `http://localhost:${DEV_PORT}`;
+/** The server of the component tests, which mount widgets in Chromium on their own. */
+export const COMPONENTS_PORT = base + 8;
 
 /** The engine walk's ports, by engine: the app's server for each, and WebKit's driver. */
 export const ENGINE_PORTS = {
