@@ -325,8 +325,8 @@ export async function whenStill(plan, probes) {
 }
 
 /**
- * After the mouse drags: what they left selected (a caret too, which Firefox then holds for
- * later drags) or dragging, if anything; then back home, if they left it.
+ * After the mouse drags: what they left selected (in the drawer a caret too, which Firefox then
+ * holds for later drags) or dragging, if anything; then back home, if they left it.
  * @param {DragPlan} plan
  * @param {Probes} probes
  * @returns {Promise<string[]>}
@@ -341,11 +341,14 @@ export async function afterDrag(plan, probes) {
   if (selection && !selection.isCollapsed) {
     failures.push(`a mouse drag over the ${plan.over} selected "${selection.toString().slice(0, 60)}"`);
   } else if (selection && selection.rangeCount > 0) {
+    // A caret in the drawer, its backdrop and scrolling area in its components' shadow roots.
     const at = selection.anchorNode;
     const element = at instanceof Element ? at : at?.parentElement;
     const host = /** @type {Partial<ShadowRoot>} */ (at?.getRootNode() ?? {}).host;
-    const where = `${element?.tagName.toLowerCase()}${host ? ` in ${host.tagName.toLowerCase()}` : ''}`;
-    failures.push(`a mouse drag over the ${plan.over} left a caret in ${where}`);
+    if ((host ?? element)?.closest(selectors.DRAWER)) {
+      const where = `${element?.tagName.toLowerCase()}${host ? ` in ${host.tagName.toLowerCase()}` : ''}`;
+      failures.push(`a mouse drag over the ${plan.over} left a caret in the drawer, in ${where}`);
+    }
   }
   const drags = /** @type {{ started: number, ended: number } | undefined} */ (
     /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).zorvaneDrags
