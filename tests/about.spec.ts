@@ -64,6 +64,8 @@ test('shows the profile and the credits in their fonts, places and exact texts',
     '#000',
   );
   await expect(about.locator(BACK_BUTTON)).toBeVisible();
+  // Screen readers meet the title first, as the screen's level-1 heading.
+  await expect(about.getByRole('heading', { level: 1 }).first()).toHaveAccessibleName('About');
 
   const photo = await about.locator('.profile-photo').evaluate((image: HTMLImageElement) => {
     const box = image.getBoundingClientRect();

@@ -9,7 +9,7 @@ import { median } from '../support/median.mjs';
 import { inPage } from '../support/probes.mjs';
 import { endStartedGroups, servePreview } from '../support/servers.mjs';
 import { chromium, ENGINES } from './engines.mjs';
-import { afterDrag, causeErrors, openForDrag, serviceWorkerReady, walkApp } from './walk.mjs';
+import { afterDrag, causeErrors, openForDrag, serviceWorkerReady, walkApp, whenStill } from './walk.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -38,14 +38,44 @@ const PLAN = {
   selectors: { ...selectors },
 };
 
+/** @typedef {[from: import('./engines.mjs').Point, to: import('./engines.mjs').Point]} Drag */
+
+/** A mouse drag from the left edge to the right. @type {Drag} */
+const ACROSS = [
+  { x: 2, y: 60 },
+  { x: 300, y: 300 },
+];
+
 /**
- * Mouse drags from the left edge to the right, each done twice: the first may select what it
- * crosses, the second may then drag the selection away.
- * @type {{ over: 'picker' | 'drawer', card: string, from: import('./engines.mjs').Point, to: import('./engines.mjs').Point }[]}
+ * Mouse drags, in turn: over a picker and over the open drawer, each done twice (the first may
+ * select what it crosses, the second may then drag the selection away); and from home, one that
+ * opens the drawer from the edge and then one that starts on its backdrop.
+ * @type {{ over: 'picker' | 'drawer' | 'backdrop', card: string, drags: Drag[] }[]}
  */
 const DRAGS = [
-  { over: 'picker', card: 'Square Table', from: { x: 2, y: 60 }, to: { x: 300, y: 300 } },
-  { over: 'drawer', card: '', from: { x: 2, y: 100 }, to: { x: 280, y: 420 } },
+  { over: 'picker', card: 'Square Table', drags: [ACROSS, ACROSS] },
+  {
+    over: 'drawer',
+    card: '',
+    drags: Array(2).fill([
+      { x: 2, y: 100 },
+      { x: 280, y: 420 },
+    ]),
+  },
+  {
+    over: 'backdrop',
+    card: '',
+    drags: [
+      [
+        { x: 2, y: 300 },
+        { x: 300, y: 320 },
+      ],
+      [
+        { x: 320, y: 300 },
+        { x: 350, y: 700 },
+      ],
+    ],
+  },
 ];
 
 /** How far a row may start from where it starts in Chromium, in CSS pixels. */
@@ -84,7 +114,10 @@ const walkIn = async (engine, ports) => {
     for (const drag of DRAGS) {
       const plan = { over: drag.over, card: drag.card, timeout: PLAN.timeout, selectors: PLAN.selectors };
       await current.run(inPage(openForDrag), plan);
-      for (let time = 0; time < 2; time += 1) await current.drag(drag.from, drag.to);
+      for (const [from, to] of drag.drags) {
+        await current.drag(from, to);
+        await current.run(inPage(whenStill), plan);
+      }
       failures.push(...(await current.run(inPage(afterDrag), plan)).map((failure) => `online: ${failure}`));
     }
     const installed = await current.run(serviceWorkerReady, 30_000);

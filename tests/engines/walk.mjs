@@ -258,15 +258,16 @@ export async function causeErrors(marker) {
 
 /**
  * @typedef {object} DragPlan
- * @property {'picker' | 'drawer'} over what the mouse drags over
+ * @property {'picker' | 'drawer' | 'backdrop'} over what the mouse drags over: for the backdrop,
+ *   the drags themselves open the drawer from home
  * @property {string} card the home card whose picker it is
  * @property {number} timeout how long a screen may take to settle, in milliseconds
  * @property {typeof import('../support/selectors.mjs')} selectors what the screens are found by
  */
 
 /**
- * Opens what a mouse drag is to go over, from home: a picker, or the drawer. From then on the
- * page counts every native drag that starts and ends.
+ * Opens what a mouse drag is to go over, from home: a picker, or the drawer (for the backdrop the
+ * drags open it). From then on the page counts every native drag that starts and ends.
  * @param {DragPlan} plan
  * @param {Probes} probes
  */
@@ -292,7 +293,7 @@ export async function openForDrag(plan, probes) {
     if (!(card instanceof HTMLElement)) throw new Error(`no home card ${plan.card}`);
     card.click();
     await waitUntil(`${plan.card} picker`, () => top()?.querySelector(selectors.PICKER_CELL) && still());
-  } else {
+  } else if (plan.over === 'drawer') {
     const menu = /** @type {HTMLIonMenuElement | null} */ (document.querySelector(selectors.DRAWER));
     const button = document.querySelector(selectors.MENU_BUTTON);
     if (!menu || !(button instanceof HTMLElement)) throw new Error('no drawer to open');
@@ -303,7 +304,29 @@ export async function openForDrag(plan, probes) {
 }
 
 /**
- * After the mouse drags: what they left selected or dragging, if anything; then back home.
+ * Waits, after a mouse drag, until what it set moving (the drawer's slide) stands still, so that
+ * the next drag starts on what this one left in place.
+ * @param {DragPlan} plan
+ * @param {Probes} probes
+ */
+export async function whenStill(plan, probes) {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const start = performance.now();
+  // A slide starts in a frame after the button is released.
+  await frame();
+  await frame();
+  while (probes.isMoving(plan.selectors)) {
+    if (performance.now() - start > plan.timeout) {
+      throw new Error(`still moving after a drag over the ${plan.over}`);
+    }
+    await frame();
+  }
+  return true;
+}
+
+/**
+ * After the mouse drags: what they left selected (in the drawer a caret too, which Firefox then
+ * holds for later drags) or dragging, if anything; then back home, if they left it.
  * @param {DragPlan} plan
  * @param {Probes} probes
  * @returns {Promise<string[]>}
@@ -317,6 +340,15 @@ export async function afterDrag(plan, probes) {
   const selection = getSelection();
   if (selection && !selection.isCollapsed) {
     failures.push(`a mouse drag over the ${plan.over} selected "${selection.toString().slice(0, 60)}"`);
+  } else if (selection && selection.rangeCount > 0) {
+    // A caret in the drawer, its backdrop and scrolling area in its components' shadow roots.
+    const at = selection.anchorNode;
+    const element = at instanceof Element ? at : at?.parentElement;
+    const host = /** @type {Partial<ShadowRoot>} */ (at?.getRootNode() ?? {}).host;
+    if ((host ?? element)?.closest(selectors.DRAWER)) {
+      const where = `${element?.tagName.toLowerCase()}${host ? ` in ${host.tagName.toLowerCase()}` : ''}`;
+      failures.push(`a mouse drag over the ${plan.over} left a caret in the drawer, in ${where}`);
+    }
   }
   const drags = /** @type {{ started: number, ended: number } | undefined} */ (
     /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).zorvaneDrags
@@ -326,7 +358,7 @@ export async function afterDrag(plan, probes) {
       `a mouse drag over the ${plan.over} started ${drags.started} native drags, ${drags.started - drags.ended} never ended`,
     );
   }
-  history.back();
+  if (history.state?.zorvaneDepth !== 0) history.back();
   const start = performance.now();
   while (!(
     history.state?.zorvaneDepth === 0 &&

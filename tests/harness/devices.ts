@@ -11,6 +11,8 @@
 // are, and the icons the app asks the status bar for are logged on `window.statusBarLog` (in
 // every case). `?textScale=1.3` stands in for the system's text size: `window.systemText` holds what it answers and logs, and `comeBack()`
 // brings the app back to the foreground, so a test can change the setting while the app runs.
+// `window.toolkitSpecimens()` registers the toolkit's components the app draws by hand instead
+// (specimens.ts), for a test to compare them with the app's.
 import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
 import type { ConsentInfo, ConsentTool } from '../../src/platform/consent';
 import type { Devices } from '../../src/platform/devices';
@@ -35,6 +37,7 @@ declare global {
     statusBarLog: StatusBarIcons[];
     systemText: SystemText;
     answerConsent(choice?: string): void;
+    toolkitSpecimens(): Promise<void>;
   }
 }
 
@@ -51,6 +54,8 @@ interface SystemText {
 
 const log: AdLogEntry[] = [];
 window.adLog = log;
+
+window.toolkitSpecimens = () => import('./specimens').then(({ defineSpecimens }) => defineSpecimens());
 
 const record = (entry: AdLogEntry) => log.push(entry);
 
