@@ -92,6 +92,19 @@ export default tseslint.config(
           ],
         },
       ],
+      // Another layer is reached by its package import (package.json's "imports"), which says
+      // which layer a module comes from and outlives moving the importer.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(src/)?(tables|platform|widgets)/',
+              message: "Import another layer as '#tables/…', '#platform/…' or '#widgets/…'.",
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

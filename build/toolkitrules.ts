@@ -1,5 +1,5 @@
 import postcss, { type AtRule } from 'postcss';
-import { TOOLKIT_DRAWN } from '../src/widgets/toolkitparts.ts';
+import { TOOLKIT_DRAWN } from '#widgets/toolkitparts.ts';
 import { rewritingPlugin } from './rewrite.ts';
 
 /** The toolkit's elements the app draws (src/widgets/toolkitparts.ts). */

@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import type { TableKind } from '../src/tables/kinds';
+import type { TableKind } from '#tables/kinds.ts';
 import { openHome } from '../tests/support/fixtures';
 import { cellName, KINDS } from '../tests/support/kinds';
 import {

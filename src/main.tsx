@@ -24,7 +24,7 @@ export const main = (): void => {
   // A chunk that fails to load is the start-up watcher's (src/start.ts) to retry: the bundler's
   // loader tells it, and the page goes on showing the splash.
   import('react-dom/client').catch(() => undefined);
-  import('./widgets/toolkit').catch(() => undefined);
+  import('#widgets/toolkit.ts').catch(() => undefined);
   Promise.all([
     import('./myapp'),
     import('#platform/devices').then((platform) => platform.loadDevices()),
@@ -33,7 +33,7 @@ export const main = (): void => {
       app.startApp(devices, shownAt);
       // Asked for once the app runs: keeping it for offline use is no part of the first screen,
       // and one request fewer before home counts on a slow network.
-      import('./platform/offline').then(
+      import('#platform/offline.ts').then(
         (offline) => offline.keepWorkingOffline(),
         () => undefined,
       );

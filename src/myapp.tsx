@@ -6,20 +6,20 @@ import './app.css';
 import './fonts.css';
 import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AdsProvider, containAdClient } from './platform/ads';
-import { ConsentProvider, containConsentTool } from './platform/consent';
+import { AdsProvider, containAdClient } from '#platform/ads.tsx';
+import { ConsentProvider, containConsentTool } from '#platform/consent.ts';
 import type { Devices } from '#platform/devices';
-import { createNavigator, NavigatorProvider, useNavigator, type Screen } from './platform/navigation';
-import { requestPortraitUp } from './platform/orientation';
-import { containShareSheet, ShareProvider } from './platform/share';
-import { containStatusBar, StatusBarProvider } from './platform/statusbar';
-import { followSystemTextScale } from './platform/textzoom';
+import { createNavigator, NavigatorProvider, useNavigator, type Screen } from '#platform/navigation.ts';
+import { requestPortraitUp } from '#platform/orientation.ts';
+import { containShareSheet, ShareProvider } from '#platform/share.ts';
+import { containStatusBar, StatusBarProvider } from '#platform/statusbar.ts';
+import { followSystemTextScale } from '#platform/textzoom.ts';
 import { HomePage } from './screens/homepage';
-import { LayersProvider } from './widgets/layers';
-import { PageStack } from './widgets/pagestack/pagestack';
-import { usePreparedPages } from './widgets/pagestack/prepared';
-import { SplashScreen } from './widgets/splashscreen';
-import { setupToolkit, warmUpComponents } from './widgets/toolkit';
+import { LayersProvider } from '#widgets/layers.tsx';
+import { PageStack } from '#widgets/pagestack/pagestack.tsx';
+import { usePreparedPages } from '#widgets/pagestack/prepared.ts';
+import { SplashScreen } from '#widgets/splashscreen.tsx';
+import { setupToolkit, warmUpComponents } from '#widgets/toolkit.ts';
 
 /** App-wide settings, given once at start-up. A web page shows no debug marker to switch off. */
 const APP_SETTINGS = {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { TableKind } from '../src/tables/kinds';
+import type { TableKind } from '#tables/kinds.ts';
 import { expect, openHome, test, whileSplashShows } from './support/fixtures';
 import { cellName, KINDS } from './support/kinds';
 import {

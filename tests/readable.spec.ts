@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { TABLE_DESIGNS } from '../src/tables/designs';
-import { buildRow } from '../src/tables/rows';
-import type { TableKind } from '../src/tables/kinds';
+import { TABLE_DESIGNS } from '#tables/designs.ts';
+import { buildRow } from '#tables/rows.ts';
+import type { TableKind } from '#tables/kinds.ts';
 import { expect, openHome, test, whileSplashShows } from './support/fixtures';
 import { kindOf } from './support/kinds';
 import {

@@ -1,4 +1,4 @@
-import { cube } from '../widgets/cube';
+import { cube } from '#widgets/cube.tsx';
 import { Picker } from './picker';
 
 export const Cube = () => <Picker kind="cube" pageBuilder={cube} />;

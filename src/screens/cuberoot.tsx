@@ -1,4 +1,4 @@
-import { cuberoot } from '../widgets/cuberoot';
+import { cuberoot } from '#widgets/cuberoot.tsx';
 import { Picker } from './picker';
 
 export const CubeRoot = () => <Picker kind="cuberoot" pageBuilder={cuberoot} />;

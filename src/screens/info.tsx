@@ -1,6 +1,6 @@
 import portrait from '../assets/Tavik.jpg';
-import { useNavigator } from '../platform/navigation';
-import { BackButton } from '../widgets/backbutton';
+import { useNavigator } from '#platform/navigation.ts';
+import { BackButton } from '#widgets/backbutton.tsx';
 import './info.css';
 
 const PROFILE = {

@@ -8,19 +8,19 @@ import {
   type MouseEvent,
   type ReactElement,
 } from 'react';
-import { useNavigator, type Screen } from '../platform/navigation';
-import { useTextScale } from '../platform/textzoom';
-import { contrastColours, cssColour } from '../tables/colours';
-import { PICKER_FRAME, TABLE_DESIGNS } from '../tables/designs';
-import type { TableKind } from '../tables/kinds';
-import { pickerHeading } from '../tables/names';
-import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '../tables/numbering';
-import { borderBoxSize, contentBoxSize } from '../widgets/boxsize';
-import { column } from '../widgets/column';
-import { useFitGroup } from '../widgets/fit';
-import { LazyList } from '../widgets/lazylist';
-import { usePageOpened } from '../widgets/pagestack/pageview';
-import { usePreparedPages } from '../widgets/pagestack/prepared';
+import { useNavigator, type Screen } from '#platform/navigation.ts';
+import { useTextScale } from '#platform/textzoom.ts';
+import { contrastColours, cssColour } from '#tables/colours.ts';
+import { PICKER_FRAME, TABLE_DESIGNS } from '#tables/designs.ts';
+import type { TableKind } from '#tables/kinds.ts';
+import { pickerHeading } from '#tables/names.ts';
+import { pickerCellCount, pickerLabel, pickerPage, pickerSpokenLabel } from '#tables/numbering.ts';
+import { borderBoxSize, contentBoxSize } from '#widgets/boxsize.ts';
+import { column } from '#widgets/column.ts';
+import { useFitGroup } from '#widgets/fit.ts';
+import { LazyList } from '#widgets/lazylist.tsx';
+import { usePageOpened } from '#widgets/pagestack/pageview.tsx';
+import { usePreparedPages } from '#widgets/pagestack/prepared.ts';
 import './picker.css';
 
 interface GridRowProps {

@@ -1,4 +1,4 @@
-import { squareroot } from '../widgets/squareroot';
+import { squareroot } from '#widgets/squareroot.tsx';
 import { Picker } from './picker';
 
 export const SquareRoot = () => <Picker kind="squareroot" pageBuilder={squareroot} />;

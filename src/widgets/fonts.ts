@@ -1,4 +1,4 @@
-import { ignore } from '../platform/contain';
+import { ignore } from '#platform/contain.ts';
 
 /**
  * The bundled faces as the stylesheets ask for them, each with text that reaches every file of

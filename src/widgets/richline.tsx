@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { contrastColours } from '../tables/colours';
-import type { Piece } from '../tables/richtext';
+import { contrastColours } from '#tables/colours.ts';
+import type { Piece } from '#tables/richtext.ts';
 import { scaled } from './fit';
 import './richline.css';
 

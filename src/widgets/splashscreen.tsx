@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { cssColour, isTransparent } from '../tables/colours';
+import { cssColour, isTransparent } from '#tables/colours.ts';
 
 interface SplashSettings {
   /** Whole seconds from the moment the splash is first shown to the handover. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { useStatusBar, type StatusBarIcons } from '../platform/statusbar';
+import { useStatusBar, type StatusBarIcons } from '#platform/statusbar.ts';
 import { besideBackdrop } from './column';
 import { afterNextFrame } from './idle';
 import './statusbar.css';

@@ -2,8 +2,8 @@ import '../app.css';
 import '../fonts.css';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { followSystemTextScale } from '../platform/textzoom';
-import { TABLE_DESIGNS } from '../tables/designs';
+import { followSystemTextScale } from '#platform/textzoom.ts';
+import { TABLE_DESIGNS } from '#tables/designs.ts';
 import { mount, nextFrame } from './mount.browser';
 import { TablePage } from './tablepage';
 

@@ -13,12 +13,14 @@
 // brings the app back to the foreground, so a test can change the setting while the app runs.
 // `window.toolkitSpecimens()` registers the toolkit's components the app draws by hand instead
 // (specimens.ts), for a test to compare them with the app's.
-import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '../../src/platform/ads';
-import type { ConsentInfo, ConsentTool } from '../../src/platform/consent';
+import type { AdClient, BannerAd, InterstitialAd, TargetInfo } from '#platform/ads.tsx';
+import type { ConsentInfo, ConsentTool } from '#platform/consent.ts';
+// In the test build '#platform/devices' is this file: the real module's type is named by its path.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import type { Devices } from '../../src/platform/devices';
-import { webShareSheet, type ShareSheet } from '../../src/platform/share';
-import type { StatusBar, StatusBarIcons } from '../../src/platform/statusbar';
-import type { SystemTextZoom } from '../../src/platform/textzoom';
+import { webShareSheet, type ShareSheet } from '#platform/share.ts';
+import type { StatusBar, StatusBarIcons } from '#platform/statusbar.ts';
+import type { SystemTextZoom } from '#platform/textzoom.ts';
 
 export interface AdLogEntry {
   call: string;

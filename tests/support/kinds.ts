@@ -1,8 +1,8 @@
 // The table kinds as the tests find them on screen, from the app's own tables: each kind's home
 // card and the picker cells that open its pages.
-import { TABLE_KINDS, type TableKind } from '../../src/tables/kinds';
-import { tableName } from '../../src/tables/names';
-import { pickerCellCount, pickerSpokenLabel } from '../../src/tables/numbering';
+import { TABLE_KINDS, type TableKind } from '#tables/kinds.ts';
+import { tableName } from '#tables/names.ts';
+import { pickerCellCount, pickerSpokenLabel } from '#tables/numbering.ts';
 
 export interface KindOnScreen {
   readonly kind: TableKind;

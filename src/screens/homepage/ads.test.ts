@@ -5,9 +5,9 @@ import {
   createAdMobConsent,
   type AdMobCalls,
   type AdMobConsentCalls,
-} from '../../platform/admob';
-import { containAdClient, type AdClient } from '../../platform/ads';
-import { containConsentTool, type ConsentInfo, type ConsentTool } from '../../platform/consent';
+} from '#platform/admob.ts';
+import { containAdClient, type AdClient } from '#platform/ads.tsx';
+import { containConsentTool, type ConsentInfo, type ConsentTool } from '#platform/consent.ts';
 import { startHomeAds } from './ads';
 
 const info = (overrides: Partial<ConsentInfo>): ConsentInfo => ({

@@ -5,9 +5,9 @@ import {
   type BannerAd,
   type InterstitialAd,
   type TargetInfo,
-} from '../../platform/ads';
-import { useConsent, type Consent, type ConsentInfo } from '../../platform/consent';
-import { ignore } from '../../platform/contain';
+} from '#platform/ads.tsx';
+import { useConsent, type Consent, type ConsentInfo } from '#platform/consent.ts';
+import { ignore } from '#platform/contain.ts';
 import { SETTINGS } from '../../settings';
 
 let sharedTargetInfo: TargetInfo | undefined;

@@ -1,6 +1,6 @@
-import type { Screen } from '../../platform/navigation';
-import type { TableKind } from '../../tables/kinds';
-import { setupBeyondHomeComponents } from '../../widgets/toolkitbeyondhome';
+import type { Screen } from '#platform/navigation.ts';
+import type { TableKind } from '#tables/kinds.ts';
+import { setupBeyondHomeComponents } from '#widgets/toolkitbeyondhome.ts';
 import { Cube } from '../cube';
 import { CubeRoot } from '../cuberoot';
 import { Multiplication } from '../multiplication';

@@ -1,11 +1,11 @@
 import type { RefCallback } from 'preact';
 import { useId, type CSSProperties } from 'react';
-import { contrastColours } from '../../tables/colours';
-import { HOME_CARD_SECOND_TITLE, TABLE_DESIGNS } from '../../tables/designs';
-import type { TableKind } from '../../tables/kinds';
-import { tableName } from '../../tables/names';
-import { scaled } from '../../widgets/fit';
-import { RichLine } from '../../widgets/richline';
+import { contrastColours } from '#tables/colours.ts';
+import { HOME_CARD_SECOND_TITLE, TABLE_DESIGNS } from '#tables/designs.ts';
+import type { TableKind } from '#tables/kinds.ts';
+import { tableName } from '#tables/names.ts';
+import { scaled } from '#widgets/fit.ts';
+import { RichLine } from '#widgets/richline.tsx';
 
 /** How a card's preview and titles join the home screen's fit groups. */
 interface CardFit {

@@ -6,17 +6,17 @@ import verifiedUserIcon from '@material-design-icons/svg/filled/verified_user.sv
 import { useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import cover from '../../assets/Cover.png';
-import { useConsent, usePrivacyOptionsRequired } from '../../platform/consent';
-import { useNavigator } from '../../platform/navigation';
-import { useShare } from '../../platform/share';
+import { useConsent, usePrivacyOptionsRequired } from '#platform/consent.ts';
+import { useNavigator } from '#platform/navigation.ts';
+import { useShare } from '#platform/share.ts';
 import { SHARE_TEXT } from '../../settings';
-import { useFitGroup } from '../../widgets/fit';
-import { useCoveredId } from '../../widgets/layers';
-import { FADING_MENU, useReducedMotion } from '../../widgets/motion';
+import { useFitGroup } from '#widgets/fit.ts';
+import { useCoveredId } from '#widgets/layers.tsx';
+import { FADING_MENU, useReducedMotion } from '#widgets/motion.ts';
 import { Info } from '../info';
 import { useDimmedAreaTap, useDrawerLayer, useMenuButtonOpens, useOpenWhenReady } from './drawerlayer';
 import { useRowsBuiltWhenIdle, useSwipeEdgeInColumn, useSwipeOnHomeOnly, useTabTrap } from './drawerwatch';
-import '../../widgets/shade.css';
+import '#widgets/shade.css';
 import './drawer.css';
 
 type DrawerAction = 'close' | 'profile' | 'share' | 'privacy';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ignore } from '../../platform/contain';
-import { useNavigator, type Layer, type Navigator } from '../../platform/navigation';
-import { useCoveredId } from '../../widgets/layers';
-import { listen } from '../../widgets/listeners';
-import { useLayerMotion, type HeldStart, type LayerMotion } from '../../widgets/pagestack/inputhold';
+import { ignore } from '#platform/contain.ts';
+import { useNavigator, type Layer, type Navigator } from '#platform/navigation.ts';
+import { useCoveredId } from '#widgets/layers.tsx';
+import { listen } from '#widgets/listeners.ts';
+import { useLayerMotion, type HeldStart, type LayerMotion } from '#widgets/pagestack/inputhold.ts';
 
 /** Closed, sliding in, open and still, or sliding out. */
 export type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';

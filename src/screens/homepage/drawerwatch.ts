@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { useNavigator } from '../../platform/navigation';
-import { column } from '../../widgets/column';
-import { whenIdle } from '../../widgets/idle';
-import { listen } from '../../widgets/listeners';
+import { useNavigator } from '#platform/navigation.ts';
+import { column } from '#widgets/column.ts';
+import { whenIdle } from '#widgets/idle.ts';
+import { listen } from '#widgets/listeners.ts';
 
 type Menu = RefObject<HTMLIonMenuElement | null>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Screen } from '../../platform/navigation';
+import type { Page, Screen } from '#platform/navigation.ts';
 import {
   pagesAtRest,
   coveredBelow,

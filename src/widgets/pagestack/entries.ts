@@ -1,4 +1,4 @@
-import type { Page, Screen } from '../../platform/navigation';
+import type { Page, Screen } from '#platform/navigation.ts';
 
 /**
  * Where a rendered page stands. `prepared` pages are built, unseen, before anything opens

@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { NavigatorProvider, type Navigator, type Page, type Screen } from '../../platform/navigation';
-import { StatusBarProvider } from '../../platform/statusbar';
+import { NavigatorProvider, type Navigator, type Page, type Screen } from '#platform/navigation.ts';
+import { StatusBarProvider } from '#platform/statusbar.ts';
 import { mount, nextFrame } from '../mount.browser';
 import { PageStack } from './pagestack';
 

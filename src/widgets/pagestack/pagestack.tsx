@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { ANSWER_WAIT, useNavigator, type Navigator } from '../../platform/navigation';
+import { ANSWER_WAIT, useNavigator, type Navigator } from '#platform/navigation.ts';
 import { useStableFunction } from '../stable';
 import { useStatusBarOverTopPage } from '../statusbar';
 import {

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Screen } from '../../platform/navigation';
+import type { Screen } from '#platform/navigation.ts';
 import { afterNextFrame } from '../idle';
 import { useStableFunction } from '../stable';
 import type { Phase } from './entries';

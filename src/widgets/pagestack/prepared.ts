@@ -7,7 +7,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import type { Screen } from '../../platform/navigation';
+import type { Screen } from '#platform/navigation.ts';
 import { inIdleTurn } from '../idle';
 import { pagesAtRest, firstWithoutPage, preparedOnlyFor, withPrepared, type Entry } from './entries';
 

@@ -1,6 +1,6 @@
 import { isPlatform } from '@ionic/core/components';
 import { useLayoutEffect, type RefObject } from 'react';
-import { ignore } from '../../platform/contain';
+import { ignore } from '#platform/contain.ts';
 import { later } from '../later';
 
 /**
