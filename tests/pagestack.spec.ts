@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './support/fixtures';
-import { openAbout, openPicker, openTablePage, waitForTopPage } from './support/page';
+import {
+  edgeSwipe,
+  historyDepth,
+  openAbout,
+  openPicker,
+  openTablePage,
+  waitForTopPage,
+} from './support/page';
+import { HARNESS_URL } from './support/ports.mjs';
 import {
   HOME_CARD,
   HOME_CARDS,
@@ -133,4 +141,18 @@ test('a back while a page is still coming in turns it round from where it is, wi
     expect(frame.y).toBeGreaterThanOrEqual((where?.y ?? 0) - 0.5);
   }
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+});
+
+test.describe('on an iPhone, with no back button', () => {
+  test.use({ baseURL: HARNESS_URL });
+
+  test('a slow swipe let go past half the screen goes back, though it was not flung', async ({ page }) => {
+    await openHome(page, '/?platform=ios');
+    await openPicker(page, 'Cube Table');
+    // Two thirds of the screen in over more than two seconds, at the pace of a short swipe that slides back.
+    await edgeSwipe(page, 240, 80, 30);
+    await expect(page.locator(STACK_PAGES)).toHaveCount(1);
+    await waitForTopPage(page, HOME_CARDS);
+    expect(await historyDepth(page)).toBe(0);
+  });
 });
