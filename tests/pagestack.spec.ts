@@ -95,7 +95,8 @@ for (const { covering, open, control } of COVERINGS) {
 
 /**
  * From the moment a back arrives, before the app hears it (this listener is the first), the page
- * coming in is watched frame by frame until it has gone.
+ * coming in is watched frame by frame until it has gone. The test holds the page where the back
+ * caught it until then, however late the back comes on a busy machine.
  */
 const watchTurn = (moving: string) => {
   window.turn = [];
@@ -109,7 +110,9 @@ const watchTurn = (moving: string) => {
     'popstate',
     () => {
       const element = document.querySelector(moving);
-      if (element) look(element);
+      if (!element) return;
+      look(element);
+      for (const animation of element.getAnimations()) animation.play();
     },
     { once: true },
   );
@@ -123,8 +126,9 @@ test('a back while a page is still coming in turns it round from where it is, wi
   await page.evaluate((moving) => {
     const backOnceIn = () => {
       const entering = document.querySelector(moving)?.getAnimations()[0];
-      if (Number(entering?.currentTime ?? 0) >= 20) history.back();
-      else requestAnimationFrame(backOnceIn);
+      if (!entering || Number(entering.currentTime ?? 0) < 20) return void requestAnimationFrame(backOnceIn);
+      entering.pause();
+      history.back();
     };
     backOnceIn();
   }, MOVING_PAGE);
