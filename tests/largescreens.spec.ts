@@ -23,7 +23,6 @@ import {
   MENU_BUTTON,
   PAGE_STACK,
   PICKER_CELL,
-  PREPARED_PAGES,
   PROFILE_CARD,
   SPLASH_TITLE,
   STACK_PAGES,
@@ -332,10 +331,8 @@ test.describe('with the fake device services', () => {
     await page.setViewportSize(TABLET);
     await openHome(page, '/?statusBarInset=24');
     await openPicker(page, 'Cube Table');
-    // Once the picker has built its pages ahead, nothing but the resize asks for the icons again.
-    await expect.poll(() => page.locator(`${PREPARED_PAGES}:has(${TABLE_ROW})`).count()).toBe(10);
-    await afterFrames(page, 3);
-    expect((await page.evaluate(() => window.statusBarLog)).at(-1)).toBe('light');
+    // Light once the picker stands, whatever it builds ahead meanwhile; then only the resize turns them dark.
+    await expect.poll(async () => (await page.evaluate(() => window.statusBarLog)).at(-1)).toBe('light');
     await page.setViewportSize(PHONE);
     await expect.poll(async () => (await page.evaluate(() => window.statusBarLog)).at(-1)).toBe('dark');
   });

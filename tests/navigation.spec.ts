@@ -52,7 +52,7 @@ test('a back while a page is still coming in ends on the page below, with nothin
   await expect(page.locator(STACK_PAGES)).toHaveCount(1);
   await waitForTopPage(page, HOME_CARDS);
   const home = page.locator(STACK_PAGES);
-  await expect(home).not.toHaveAttribute('inert');
+  await expect(home).not.toHaveClass(/page-covered/);
   expect(await home.evaluate((element) => [element.style.transform, element.getAnimations().length])).toEqual(
     ['', 0],
   );

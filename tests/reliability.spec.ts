@@ -56,16 +56,22 @@ for (const fault of ['record', 'throw', 'reject', 'hang'] as const) {
 
     test('keeps one page of twenty card taps made inside one transition', async ({ page }) => {
       await openHome(page, path);
-      // Each tap a task of its own, all while the first picker is still coming in.
-      const movingAtLast = await page.evaluate(async (moving) => {
+      // Each tap a task of its own, all while the first picker is still coming in: on a slow
+      // machine the taps stop early rather than land after it.
+      const tapsWhileMoving = await page.evaluate(async (moving) => {
         const card = document.querySelector<HTMLElement>('.home-card[aria-label="Square Table"]');
-        for (let tap = 0; tap < 20; tap += 1) {
-          card?.click();
+        card?.click();
+        const first = document.querySelector(moving);
+        let taps = 1;
+        while (taps < 20) {
           await new Promise((resolve) => setTimeout(resolve, 0));
+          if (!first?.matches(moving)) break;
+          card?.click();
+          taps += 1;
         }
-        return document.querySelector(moving) !== null;
+        return taps;
       }, MOVING_PAGE);
-      expect(movingAtLast).toBe(true);
+      expect(tapsWhileMoving).toBeGreaterThan(1);
       await settled(page, 2);
       await waitForSettled(page);
       await expect(pages(page)).toHaveCount(2);

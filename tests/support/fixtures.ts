@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { waitForTopPage } from './page';
-import { DRAWER, HOME_CARD, HOME_CARDS, PAGE_STACK, PREPARED_PAGES, SPLASH_TITLE } from './selectors.mjs';
+import { DRAWER, HOME_CARD, HOME_CARDS, MENU_BUTTON, PAGE_STACK, SPLASH_TITLE } from './selectors.mjs';
 
 /**
  * Every browser test fails on a console error or an unhandled rejection in the page, but for
@@ -36,14 +36,12 @@ export const holdClock = async (page: Page): Promise<void> => {
   await page.clock.pauseAt(Date.now() + 1000);
 };
 
-/** The pickers home builds ahead once their code is in. */
-const PICKERS_BUILT_AHEAD = 5;
-
 /**
  * Opens the app with a fake clock and fast-forwards past the splash to the home screen. The
  * drawer and the pickers come in a chunk of their own once home is drawn: unless the test is
  * about that moment (`beyondHome: false`), it starts from home as a user finds it a moment
- * later, with the drawer in and the pickers built ahead. `onceClockHeld` runs between the
+ * later, its cards and menu button there to tap and the drawer in; the pickers may still be
+ * being built ahead, which a test about them waits for itself. `onceClockHeld` runs between the
  * clock's install and the load: for a script that must run after the clock's own.
  */
 export const openHome = async (
@@ -62,7 +60,8 @@ export const openHome = async (
   await waitForTopPage(page, HOME_CARDS);
   if (!beyondHome) return;
   await expect(page.locator(DRAWER)).toBeAttached();
-  await expect.poll(() => page.locator(PREPARED_PAGES).count()).toBeGreaterThanOrEqual(PICKERS_BUILT_AHEAD);
+  await expect(page.locator(MENU_BUTTON)).toBeVisible();
+  for (const card of await page.locator(HOME_CARD).all()) await expect(card).toBeEnabled();
 };
 
 /** How many fresh starts a scan of the splash may take before it counts as failed. */

@@ -156,10 +156,8 @@ export const PageView = memo(function PageView({
     <div
       ref={ref}
       className={classes.filter(Boolean).join(' ')}
-      // Inert is for covered pages only: taking it off a prepared page as it opens would restyle
-      // the whole page inside the tap. Set aside, a page's content is out of reach of focus and
-      // of screen readers already.
-      inert={covered}
+      // Hidden (`page-covered`), a covered page is out of reach of taps, focus and screen readers;
+      // set aside, a prepared one is too.
       aria-hidden={covered || prepared || undefined}
     >
       <OpenedContext.Provider value={opened}>{content}</OpenedContext.Provider>
