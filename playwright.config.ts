@@ -34,23 +34,25 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
+  // Each server runs on a port of its own, so passes Vite's lock against a second server of the
+  // checkout (`npm start`, or an earlier run still exiting).
   webServer: [
     {
-      command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // The same app with fake device services, for the tests that need to see or break them.
-      command: `node_modules/.bin/vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort`,
+      command: `node_modules/.bin/vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: HARNESS_URL,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // The development server, as `npm run dev` starts it.
-      command: `node_modules/.bin/vite --port ${DEV_PORT} --strictPort`,
+      command: `node_modules/.bin/vite --port ${DEV_PORT} --strictPort --bypass-lock`,
       url: DEV_URL,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -66,7 +66,7 @@ const walkIn = async (engine, ports) => {
   const reports = [];
   let version = engine.name;
   let selfTest = 'not run';
-  const server = await servePreview(ports.app, { bypassLock: true });
+  const server = await servePreview(ports.app);
   let session;
   try {
     session = await engine.start(ports);
