@@ -3,7 +3,7 @@
 // own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ENGINE_PORTS } from '../support/ports.mjs';
+import { ENGINE_PORTS, engineWalkPorts, stopOnTakenPort } from '../support/ports.mjs';
 import * as selectors from '../support/selectors.mjs';
 import { median } from '../support/median.mjs';
 import { inPage } from '../support/probes.mjs';
@@ -164,6 +164,8 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
     process.exit(130);
   });
 }
+
+await stopOnTakenPort(engineWalkPorts(chosen.map((engine) => engine.name)));
 
 const walked = await Promise.all(
   chosen.map((engine) =>
