@@ -2,7 +2,13 @@
 // `npm start --` (`--port 4200`). On a taken port it stops with one line saying how to pick another.
 import { spawn, spawnSync } from 'node:child_process';
 import { portHolder } from '../tests/support/ports.mjs';
+import { oldNodeLine } from './node-version.mjs';
 
+const old = oldNodeLine();
+if (old) {
+  console.error(old);
+  process.exit(1);
+}
 const built = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
