@@ -37,8 +37,8 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
-  // Checks the ports before the servers start. An absolute path, for the configs that extend this
-  // one from other folders.
+  // Checks the ports and rebuilds a stale build before the servers start. An absolute path, for
+  // the configs that extend this one from other folders.
   globalSetup: fileURLToPath(new URL('./tests/support/setup.mjs', import.meta.url)),
   // The servers belong to the one project, as a project's servers start after the global setup.
   // Each runs on ports of its own, so passes Vite's lock against a second server of the checkout

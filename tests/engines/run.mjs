@@ -1,8 +1,7 @@
 // The engine walk: the built app walked in WebKit and in Firefox (with overlay and with classic
 // scrollbars), online and then with its server stopped, each engine in parallel on ports of its
 // own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { APP_BUILD, rebuildStale } from '../support/builds.mjs';
 import { ENGINE_PORTS, engineWalkPorts, stopOnTakenPort } from '../support/ports.mjs';
 import * as selectors from '../support/selectors.mjs';
 import { median } from '../support/median.mjs';
@@ -10,8 +9,6 @@ import { inPage } from '../support/probes.mjs';
 import { endStartedGroups, servePreview } from '../support/servers.mjs';
 import { chromium, ENGINES } from './engines.mjs';
 import { afterDrag, causeErrors, openForDrag, serviceWorkerReady, walkApp } from './walk.mjs';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** @type {import('./walk.mjs').WalkPlan} */
 const PLAN = {
@@ -142,10 +139,6 @@ if (unknown.length > 0) {
   );
   process.exit(2);
 }
-if (!existsSync(`${root}/dist/index.html`)) {
-  console.error('No built app in dist/: run vite build first (npm run test:engines does).');
-  process.exit(2);
-}
 // Chromium walks with every choice: the others' rows are held to where it lays them out.
 const chosen = [chromium, ...ENGINES.filter((engine) => wanted.length === 0 || wanted.includes(engine.name))];
 const missing = chosen.flatMap((engine) => {
@@ -166,6 +159,7 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
 }
 
 await stopOnTakenPort(engineWalkPorts(chosen.map((engine) => engine.name)));
+rebuildStale([APP_BUILD]);
 
 const walked = await Promise.all(
   chosen.map((engine) =>
