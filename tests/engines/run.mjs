@@ -161,10 +161,16 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
 await stopOnTakenPort(engineWalkPorts(chosen.map((engine) => engine.name)));
 rebuildStale([APP_BUILD]);
 
+// One line as each engine ends its walk, as they take half a minute side by side.
+const started = Date.now();
+console.log(`Walking ${chosen.map((engine) => engine.name).join(', ')} side by side…`);
 const walked = await Promise.all(
-  chosen.map((engine) =>
-    walkIn(engine, ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine.name)]),
-  ),
+  chosen.map(async (engine) => {
+    const result = await walkIn(engine, ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine.name)]);
+    const failed = result.failures.length > 0 ? `, ${result.failures.length} failures` : '';
+    console.log(`  ${engine.name} walked in ${Math.round((Date.now() - started) / 1000)} s${failed}`);
+    return result;
+  }),
 );
 
 /**
