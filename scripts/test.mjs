@@ -12,8 +12,15 @@ if (old) {
 const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 const steps = process.argv.slice(2).map((step) =>
   step.endsWith('.mjs')
-    ? { heading: `node ${step}`, command: process.execPath, args: [step], known: existsSync(step) }
+    ? {
+        name: `node ${step}`,
+        heading: `node ${step}`,
+        command: process.execPath,
+        args: [step],
+        known: existsSync(step),
+      }
     : {
+        name: `npm run ${step}`,
         heading: `npm run ${step}: ${scripts[step]}`,
         command: 'npm',
         args: ['run', '--silent', step],
@@ -31,7 +38,7 @@ for (const [index, step] of steps.entries()) {
   const ran = spawnSync(step.command, step.args, { stdio: 'inherit' });
   if (ran.status !== 0) {
     const how = ran.status === null ? ran.signal : `exit ${ran.status}`;
-    console.error(`npm test: stopped at ${step.heading.split(':')[0]} (${how}).`);
+    console.error(`npm test: stopped at ${step.name} (${how}).`);
     process.exit(ran.status ?? 1);
   }
 }
