@@ -25,7 +25,7 @@ preview.stderr.on('data', (/** @type {Buffer} */ chunk) => {
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => preview.kill(signal));
 }
-preview.on('exit', (code, signal) => {
+preview.on('exit', (code) => {
   const taken = /Port (\d+) is already in use/.exec(held);
   if (taken) {
     const port = Number(taken[1]);
@@ -34,5 +34,6 @@ preview.on('exit', (code, signal) => {
       `Port ${port} is in use${holder ? ` by ${holder}` : ''}: start on another with \`npm start -- --port ${port + 1}\`.`,
     );
   } else process.stderr.write(held);
-  process.exit(code ?? (signal ? 1 : 0));
+  // Ended by a signal (Ctrl-C), it ends as a shell reports one.
+  process.exit(code ?? 130);
 });
