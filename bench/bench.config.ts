@@ -6,6 +6,7 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: '.',
   testMatch: 'bench.spec.ts',
+  globalSetup: './setup.ts',
   workers: 1,
   retries: 0,
   timeout: 0,

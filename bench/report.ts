@@ -1,7 +1,7 @@
 // Prints the figures as a table and keeps them as JSON beside the earlier results.
 import { existsSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import type { Figure } from './support';
@@ -109,14 +109,18 @@ export const printTable = (results: Results, previous: Results | undefined): voi
   }
 };
 
-/** Writes the results under a name of their own and as bench/latest.json. */
-export const writeResults = async (folder: string, results: Results): Promise<string> => {
+/**
+ * Writes the results under a name of their own in results/ (not committed) and, when `record`,
+ * as latest.json, the results committed for comparing versions. Returns the files written.
+ */
+export const writeResults = async (folder: string, results: Results, record: boolean): Promise<string[]> => {
   const stamp = results.date.replace(/[:.]/g, '-');
-  const file = join(folder, `results-${stamp}.json`);
+  const file = join(folder, 'results', `results-${stamp}.json`);
   const latest = join(folder, 'latest.json');
   // Laid out as the project's formatter would, so the kept latest.json passes its check.
   const json = await format(JSON.stringify(results), { ...(await resolveConfig(latest)), filepath: latest });
+  await mkdir(dirname(file), { recursive: true });
   await writeFile(file, json);
-  await writeFile(latest, json);
-  return file;
+  if (record) await writeFile(latest, json);
+  return record ? [file, latest] : [file];
 };

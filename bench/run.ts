@@ -99,8 +99,9 @@ export const runBenchmark = async (): Promise<void> => {
     errors,
   };
   printTable(results, previous);
-  const file = await writeResults(BENCH, results);
+  // Only a run asked to record replaces the committed bench/latest.json.
+  const files = await writeResults(BENCH, results, process.env.ZORVANE_BENCH_RECORD === '1');
   console.log(
-    `Written ${file.replace(`${ROOT}/`, '')} and bench/latest.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+    `Written ${files.map((file) => file.replace(`${ROOT}/`, '')).join(' and ')} in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
   );
 };

@@ -1,17 +1,14 @@
 // The engine walk: the built app walked in WebKit and in Firefox (with overlay and with classic
 // scrollbars), online and then with its server stopped, each engine in parallel on ports of its
 // own. `node tests/engines/run.mjs [webkit|firefox|firefox-classic ...]` walks the named ones.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { ENGINE_PORTS } from '../support/ports.mjs';
+import { APP_BUILD, rebuildStale } from '../support/builds.mjs';
+import { ENGINE_PORTS, engineWalkPorts, stopOnTakenPort } from '../support/ports.mjs';
 import * as selectors from '../support/selectors.mjs';
 import { median } from '../support/median.mjs';
 import { inPage } from '../support/probes.mjs';
 import { endStartedGroups, servePreview } from '../support/servers.mjs';
 import { chromium, ENGINES } from './engines.mjs';
 import { afterDrag, causeErrors, openForDrag, serviceWorkerReady, walkApp, whenStill } from './walk.mjs';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** @type {import('./walk.mjs').WalkPlan} */
 const PLAN = {
@@ -96,7 +93,7 @@ const walkIn = async (engine, ports) => {
   const reports = [];
   let version = engine.name;
   let selfTest = 'not run';
-  const server = await servePreview(ports.app, { bypassLock: true });
+  const server = await servePreview(ports.app);
   let session;
   try {
     session = await engine.start(ports);
@@ -175,10 +172,6 @@ if (unknown.length > 0) {
   );
   process.exit(2);
 }
-if (!existsSync(`${root}/dist/index.html`)) {
-  console.error('No built app in dist/: run vite build first (npm run test:engines does).');
-  process.exit(2);
-}
 // Chromium walks with every choice: the others' rows are held to where it lays them out.
 const chosen = [chromium, ...ENGINES.filter((engine) => wanted.length === 0 || wanted.includes(engine.name))];
 const missing = chosen.flatMap((engine) => {
@@ -198,10 +191,19 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   });
 }
 
+await stopOnTakenPort(engineWalkPorts(chosen.map((engine) => engine.name)));
+rebuildStale([APP_BUILD]);
+
+// One line as each engine ends its walk, as they take half a minute side by side.
+const started = Date.now();
+console.log(`Walking ${chosen.map((engine) => engine.name).join(', ')} side by side…`);
 const walked = await Promise.all(
-  chosen.map((engine) =>
-    walkIn(engine, ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine.name)]),
-  ),
+  chosen.map(async (engine) => {
+    const result = await walkIn(engine, ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine.name)]);
+    const failed = result.failures.length > 0 ? `, ${result.failures.length} failures` : '';
+    console.log(`  ${engine.name} walked in ${Math.round((Date.now() - started) / 1000)} s${failed}`);
+    return result;
+  }),
 );
 
 /**

@@ -1,4 +1,7 @@
 // In plain JavaScript, for the engine walk's Node scripts to share.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 /**
  * Where the browser tests serve the app: the production build, and the test build with fake
@@ -34,3 +37,112 @@ export const ENGINE_PORTS = {
 const benchBase = Number(process.env.ZORVANE_BENCH_PORT ?? 4183);
 
 export const BENCH_PORTS = { app: benchBase, floor: benchBase + 1 };
+
+/**
+ * Whether something already listens on `port`: a listener there on any address, IPv4 or IPv6,
+ * makes a bind to every address fail.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+export const portInUse = (port) =>
+  new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, () => probe.close(() => resolve(false)));
+  });
+
+/**
+ * What holds `port`, as `ss` tells it: the program, its process id and, for a process of this
+ * machine's user, its command line and folder; '' when `ss` is missing or says nothing.
+ * @param {number} port
+ */
+export const portHolder = (port) => {
+  /** @type {string} */
+  let listing;
+  try {
+    listing = execFileSync('ss', ['-ltnpH', `sport = :${port}`], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return '';
+  }
+  const found = /users:\(\("([^"]+)",pid=(\d+)/.exec(listing);
+  if (!found) return '';
+  const [, program, pid] = found;
+  try {
+    const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+    const shown = command.map((part) => part.replace(/^(.*\/)?node_modules\/\.bin\//, '')).join(' ');
+    return `pid ${pid}, ${shown.length > 80 ? `${shown.slice(0, 79)}…` : shown} in ${readlinkSync(`/proc/${pid}/cwd`)}`;
+  } catch {
+    return `${program}, pid ${pid}`;
+  }
+};
+
+/**
+ * The one line to stop on when a port of `ports` is taken, or undefined when all are free.
+ * @param {Record<string, number>} ports what each port is for, by name
+ * @param {{ variable: string, base: number }} moved the environment variable that moves them, and its value now
+ */
+export const takenPortLine = async (ports, { variable, base }) => {
+  for (const [name, port] of Object.entries(ports)) {
+    if (!(await portInUse(port))) continue;
+    const holder = portHolder(port);
+    return `Port ${port} (${name}) is in use${holder ? ` by ${holder}` : ''}: set ${variable} to move this checkout's ports (${variable}=${base} now${await freeBase(ports, base)}).`;
+  }
+  return undefined;
+};
+
+/**
+ * A value of the variable, a thousand or a few thousand up, at which all of `ports` are free, as
+ * a suggestion; '' when none is found.
+ * @param {Record<string, number>} ports
+ * @param {number} base
+ */
+const freeBase = async (ports, base) => {
+  for (let shift = 1000; shift <= 5000 && base + shift + 10 < 65536; shift += 1000) {
+    const free = await Promise.all(Object.values(ports).map((port) => portInUse(port + shift)));
+    if (free.every((used) => !used)) return `; ${base + shift} is free`;
+  }
+  return '';
+};
+
+/** The browser tests' ports, by what each serves, and the variable that moves them. */
+export const TEST_PORTS = {
+  ports: { 'the app': APP_PORT, 'the test build': HARNESS_PORT, 'the development server': DEV_PORT },
+  moved: { variable: 'ZORVANE_TEST_PORT', base },
+};
+
+/**
+ * The engine walk's ports for the engines named, by engine and what each serves.
+ * @param {string[]} engines
+ */
+export const engineWalkPorts = (engines) => ({
+  ports: Object.fromEntries(
+    engines.flatMap((engine) => {
+      const ports = ENGINE_PORTS[/** @type {keyof typeof ENGINE_PORTS} */ (engine)];
+      return [
+        [`the engine walk's ${engine} app`, ports.app],
+        ...(ports.driver ? [[`the engine walk's ${engine} driver`, ports.driver]] : []),
+      ];
+    }),
+  ),
+  moved: { variable: 'ZORVANE_TEST_PORT', base },
+});
+
+/** The benchmark's ports, and the variable that moves them. */
+export const BENCH_PORT_USES = {
+  ports: { "the benchmark's app": BENCH_PORTS.app, "the benchmark's reference pages": BENCH_PORTS.floor },
+  moved: { variable: 'ZORVANE_BENCH_PORT', base: benchBase },
+};
+
+/**
+ * Ends the process with the one line when a port of `uses` is taken, before any server starts.
+ * @param {{ ports: Record<string, number>, moved: { variable: string, base: number } }} uses
+ */
+export const stopOnTakenPort = async ({ ports, moved }) => {
+  const taken = await takenPortLine(ports, moved);
+  if (!taken) return;
+  console.error(taken);
+  process.exit(1);
+};

@@ -96,14 +96,13 @@ const whenExited = (child, timeout) =>
 /**
  * Serves the production build (dist/) with Vite's preview server on `port`, in a process group
  * of its own; resolves once it answers. Its output is kept, to say why when it does not start.
- * `bypassLock` lets it run beside another preview of the same checkout.
+ * On a port of its own, it passes Vite's lock against another preview of the same checkout.
  * @param {number} port
- * @param {{ bypassLock?: boolean }} [options]
  */
-export const servePreview = async (port, { bypassLock = false } = {}) => {
+export const servePreview = async (port) => {
   const server = startGroup(
     'node_modules/.bin/vite',
-    ['preview', '--port', String(port), '--strictPort', ...(bypassLock ? ['--bypass-lock'] : [])],
+    ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = `http://localhost:${port}/`;
