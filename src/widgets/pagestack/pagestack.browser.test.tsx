@@ -102,6 +102,12 @@ const holdTransition = (page: HTMLElement | undefined): (() => void) => {
   return () => animations.forEach((animation) => void animation.play());
 };
 
+/** A covered page is hidden, which takes it out of Tab, hit testing and the accessibility tree. */
+const outOfReach = (page: HTMLElement | undefined) =>
+  page !== undefined &&
+  getComputedStyle(page).visibility === 'hidden' &&
+  page.getAttribute('aria-hidden') === 'true';
+
 describe('the page stack', () => {
   it('brings a pushed page in over the one below, which stays as it was, covered; back uncovers it', async () => {
     const { navigator, pageOf, stillPages } = setUp();
@@ -109,13 +115,13 @@ describe('the page stack', () => {
     navigator.push(() => <h1>Top</h1>);
     // Committed in the push itself, already moving.
     expect(pageOf('Top')?.classList).toContain('page-moving');
-    expect(bottom?.inert).toBe(false);
+    expect(outOfReach(bottom)).toBe(false);
 
     await stillPages();
     expect(pageOf('Top')?.classList).toContain('can-go-back');
     expect(pageOf('Bottom')).toBe(bottom);
     expect(bottom?.classList).toContain('page-covered');
-    expect(bottom?.inert).toBe(true);
+    expect(outOfReach(bottom)).toBe(true);
 
     navigator.back();
     navigator.answer();
@@ -124,7 +130,7 @@ describe('the page stack', () => {
     expect(pageOf('Top')).toBeUndefined();
     expect(pageOf('Bottom')).toBe(bottom);
     expect(bottom?.classList).not.toContain('page-covered');
-    expect(bottom?.inert).toBe(false);
+    expect(outOfReach(bottom)).toBe(false);
   });
 
   it("moves focus to a pushed page's heading, and back to what had it when the page goes", async () => {
@@ -186,6 +192,6 @@ describe('the page stack', () => {
     expect(after.length).toBeGreaterThan(1);
     await stillPages();
     await nextFrame();
-    expect(pageOf('Bottom')?.inert).toBe(false);
+    expect(outOfReach(pageOf('Bottom'))).toBe(false);
   });
 });
