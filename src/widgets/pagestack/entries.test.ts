@@ -10,7 +10,9 @@ import {
   settle,
   shownEntries,
   standingBelow,
+  withPhase,
   withPrepared,
+  without,
   type Entry,
   type Phase,
 } from './entries';
@@ -166,6 +168,22 @@ describe('a page that has come in', () => {
     },
   ])('is shown, and the pages it replaced are gone ($expected)', ({ settled, before, expected }) => {
     expect(written(settle(entries(...before), settled))).toEqual(expected);
+  });
+});
+
+describe('one page changed by its slot', () => {
+  const before = entries('home 0 shown', 'picker^ 1 swiping', 'table -1 prepared');
+  it.each([
+    { change: 'without slot 1', after: without(before, 1), expected: ['home 0 shown', 'table -1 prepared'] },
+    { change: 'without a slot not there', after: without(before, 7), expected: written(before) },
+    {
+      change: 'slot 1 swept',
+      after: withPhase(before, 1, 'swept'),
+      expected: ['home 0 shown', 'picker^ 1 swept', 'table -1 prepared'],
+    },
+    { change: 'a slot not there swept', after: withPhase(before, 7, 'swept'), expected: written(before) },
+  ])('$change: that page alone', ({ after, expected }) => {
+    expect(written(after)).toEqual(expected);
   });
 });
 
