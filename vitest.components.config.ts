@@ -34,6 +34,9 @@ export default defineConfig({
     // The tests' own port, beside the browser tests' ones, so that checkouts run side by side.
     api: { port: COMPONENTS_PORT, strictPort: true },
     include: ['src/**/*.browser.test.tsx'],
+    // Chromium's note that a ResizeObserver left notifications for the next frame is no fault (the
+    // browser tests do not see it either): kept out of the run's output, where it reads as an error.
+    onConsoleLog: (log) => !log.includes('ResizeObserver loop completed'),
     // One file after another, in one page: real input and focus go to the one page under test,
     // and on a busy machine one page at a time finishes sooner than several side by side.
     fileParallelism: false,
