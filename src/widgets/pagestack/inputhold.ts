@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { listen } from '../listeners';
 
 /**
  * What starts an input, or makes one act: while the stack moves, each is stopped before anything
@@ -63,9 +64,9 @@ export const useInputHold = (atRest: () => boolean, held: (event: HeldStart) => 
       if (event.type !== 'touchstart') event.preventDefault();
       if (begins) held(event);
     };
-    const options = (type: string) => ({ capture: true, passive: type === 'touchstart' });
-    INPUT_STARTS.forEach((type) => window.addEventListener(type, hold, options(type)));
-    return () => INPUT_STARTS.forEach((type) => window.removeEventListener(type, hold, options(type)));
+    return listen(
+      INPUT_STARTS.map((type) => [window, type, hold, { capture: true, passive: type === 'touchstart' }]),
+    );
   }, [atRest, held]);
 };
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ANSWER_WAIT, useNavigator, type Navigator } from '#platform/navigation.ts';
+import { listen } from '../listeners';
 import { useStableFunction } from '../stable';
 import { useStatusBarOverTopPage } from '../statusbar';
 import {
@@ -61,8 +62,7 @@ const useEscapeGoesBack = (navigator: Navigator): void => {
       event.preventDefault();
       navigator.back();
     };
-    window.addEventListener('keydown', escape);
-    return () => window.removeEventListener('keydown', escape);
+    return listen([[window, 'keydown', escape]]);
   }, [navigator]);
 };
 
